@@ -1,0 +1,27 @@
+// A test fails on a React error logged to the console or on a promise rejection that
+// nobody handled, even when its own assertions passed.
+const problems: string[] = [];
+
+const originalError = console.error;
+beforeEach(() => {
+  problems.length = 0;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    problems.push(`console.error: ${args.map(String).join(' ')}`);
+    originalError(...args);
+  });
+});
+
+const onRejection = (reason: unknown) => {
+  problems.push(`unhandled rejection: ${reason instanceof Error ? reason.stack : String(reason)}`);
+};
+process.on('unhandledRejection', onRejection);
+
+afterEach(async () => {
+  // Let pending rejections surface before judging the test.
+  await new Promise((resolve) => setImmediate(resolve));
+  (console.error as jest.Mock).mockRestore?.();
+  if (problems.length > 0) {
+    const found = problems.splice(0);
+    throw new Error(found.join('\n'));
+  }
+});

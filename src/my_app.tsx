@@ -1,0 +1,123 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { platform } from './platform';
+import { fontService } from './service/font_service';
+import { AppThemeContext, ThemeService, type AppTheme } from './service/theme_service';
+import {
+  isRtl,
+  languageTag,
+  localeCode,
+  localization,
+  useLocalization,
+  type Locale,
+} from './utils/localization';
+import { StateObject, useStateObject } from './utils/notifier';
+import { AppRoutes, routePaths, type RouteName, type RouteParams } from './utils/routes';
+import { AppSharedPreferences } from './utils/SharedPreferences';
+import { Messages } from './utils/translations';
+
+export const supportedLocales: readonly Locale[] = [
+  { languageCode: 'en', countryCode: 'US' },
+  { languageCode: 'ur', countryCode: 'PK' },
+  { languageCode: 'hi', countryCode: 'IN' },
+  { languageCode: 'ar', countryCode: 'SA' },
+  { languageCode: 'fa', countryCode: 'IR' },
+];
+
+export const fallbackLocale: Locale = { languageCode: 'en', countryCode: 'US' };
+
+/** Fonts the first screen shows in the given language; they load before the rest. */
+const firstFonts = (tag: string): string[] => {
+  const ui = ThemeService.to.getTheme(tag).fontFamily;
+  const quote = /ur|fa|ar/.test(tag) ? ['jameel_noori_regular'] : ['gc_m', 'airstrike'];
+  return ui ? [ui, ...quote] : quote;
+};
+
+export class _MyAppState extends StateObject {
+  private started = false;
+
+  /** Restores the saved language: the locale first, then locale and theme together. */
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    const messages = new Messages();
+    localization.setCatalogue(messages.keys);
+    localization.setFallback(fallbackLocale);
+    localization.updateLocale(platform().deviceLocale.current());
+    void AppSharedPreferences.setSelectedLocale();
+    void AppSharedPreferences.getSelectedLocale().then((saved) => {
+      if (saved) {
+        const parts = saved.split('_');
+        if (parts.length === 2) this.changeLanguage(parts[0], parts[1]);
+      }
+      void fontService.loadAll(firstFonts(saved ?? this.currentTag()));
+    });
+  }
+
+  changeLanguage(languageCode: string, countryCode: string): void {
+    localization.updateLocale({ languageCode, countryCode });
+    ThemeService.to.updateTheme(`${languageCode}-${countryCode}`);
+  }
+
+  currentTag(): string {
+    const l = localization.locale;
+    return l ? languageTag(l) : 'en_US';
+  }
+
+  /** The theme of this build: that of the current locale, the default one before any. */
+  theme(): AppTheme {
+    return ThemeService.to.getTheme(this.currentTag());
+  }
+}
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const linking: LinkingOptions<RouteParams> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(
+      (Object.keys(routePaths) as RouteName[]).map((r) => [r, routePaths[r]]),
+    ) as Record<RouteName, string>,
+  },
+};
+
+export function MyApp({ state: given }: { state?: _MyAppState }) {
+  const [state] = useState(() => given ?? new _MyAppState());
+  useEffect(() => state.initState(), [state]);
+  useStateObject(state);
+  const l10n = useLocalization();
+  const locale = l10n.locale;
+  const rtl = isRtl(locale);
+  const theme = state.theme();
+  const lang = locale ? localeCode(locale).replace('_', '-') : 'en-US';
+
+  useEffect(() => platform().documentDirection.apply(lang, rtl), [lang, rtl]);
+
+  const screens = useMemo(
+    () =>
+      (Object.keys(AppRoutes.routes) as RouteName[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={AppRoutes.routes[name]()} />
+      )),
+    [],
+  );
+
+  return (
+    <AppThemeContext.Provider value={theme}>
+      <SafeAreaProvider>
+        <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+          <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              {screens}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
+      </SafeAreaProvider>
+    </AppThemeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

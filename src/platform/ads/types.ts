@@ -1,0 +1,5 @@
+/** The mobile ads service. Later ad features extend this contract. */
+export interface MobileAds {
+  /** Starts the service; callers never wait for or use the answer. */
+  initialize(): Promise<void>;
+}

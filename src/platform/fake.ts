@@ -1,0 +1,28 @@
+import { FakeAds } from './ads/fake';
+import { FakeDeviceLocale } from './device_locale/fake';
+import { FakeDocumentDirection } from './document/fake';
+import { FakeFontLoader } from './fonts/fake';
+import type { Platform } from './index';
+import { FakeLog } from './log/fake';
+import { FakePreferences } from './preferences/fake';
+
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences;
+  log: FakeLog;
+  ads: FakeAds;
+  deviceLocale: FakeDeviceLocale;
+  fonts: FakeFontLoader;
+  documentDirection: FakeDocumentDirection;
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    preferences: new FakePreferences(),
+    log: new FakeLog(),
+    ads: new FakeAds(),
+    deviceLocale: new FakeDeviceLocale(),
+    fonts: new FakeFontLoader(),
+    documentDirection: new FakeDocumentDirection(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,30 @@
+import type { MobileAds } from './ads/types';
+import type { DocumentDirection } from './document/types';
+import type { DeviceLocale } from './device_locale/types';
+import type { FontLoader } from './fonts/types';
+import type { DebugLog } from './log/types';
+import type { Preferences } from './preferences/types';
+
+/**
+ * Every service the app needs from the phone. The real set is assembled once at start
+ * (`./real`); tests install in-memory fakes (`./fake`).
+ */
+export interface Platform {
+  preferences: Preferences;
+  log: DebugLog;
+  ads: MobileAds;
+  deviceLocale: DeviceLocale;
+  fonts: FontLoader;
+  documentDirection: DocumentDirection;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(next: Platform): void {
+  current = next;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform services used before start-up installed them');
+  return current;
+}

@@ -1,0 +1,12 @@
+import { ads } from './ads';
+import { deviceLocale } from './device_locale';
+import { documentDirection } from './document';
+
+import { fontLoader } from './fonts';
+import type { Platform } from './index';
+import { debugLog } from './log';
+import { preferences } from './preferences';
+
+export function createRealPlatform(): Platform {
+  return { preferences, log: debugLog, ads, deviceLocale, fonts: fontLoader, documentDirection };
+}

@@ -1,0 +1,95 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Catalogue, TranslationKey } from './translations';
+
+export interface Locale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+/** "ur_PK" form: how the language is saved and how the catalogue is keyed. */
+export const localeCode = (l: Locale): string =>
+  l.countryCode ? `${l.languageCode}_${l.countryCode}` : l.languageCode;
+
+/** "ur-PK" form, given to the theme service. */
+export const languageTag = (l: Locale): string =>
+  l.countryCode ? `${l.languageCode}-${l.countryCode}` : l.languageCode;
+
+const rtlLanguages = new Set(['ar', 'fa', 'ur', 'he', 'ps']);
+export const isRtl = (l: Locale | null): boolean => !!l && rtlLanguages.has(l.languageCode);
+
+/**
+ * The translation lookup: a catalogue, a current and a fallback locale. Changing the
+ * current locale notifies subscribers, which render every screen again.
+ */
+export class Localization {
+  private catalogue: Catalogue = {};
+  private currentLocale: Locale | null = null;
+  private fallbackLocale: Locale | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  setCatalogue(catalogue: Catalogue): void {
+    this.catalogue = catalogue;
+    this.notify();
+  }
+
+  setFallback(locale: Locale | null): void {
+    this.fallbackLocale = locale;
+  }
+
+  get locale(): Locale | null {
+    return this.currentLocale;
+  }
+
+  get fallback(): Locale | null {
+    return this.fallbackLocale;
+  }
+
+  updateLocale(locale: Locale): void {
+    this.currentLocale = { ...locale };
+    this.notify();
+  }
+
+  /** Looks a key up; the first rule that finds it wins. */
+  tr(key: TranslationKey | string): string {
+    const current = this.currentLocale;
+    if (!current) return key;
+    const full = this.catalogue[localeCode(current)];
+    if (full && key in full) return full[key];
+    for (const [code, texts] of Object.entries(this.catalogue)) {
+      if (code.split('_')[0] === current.languageCode && key in texts) return texts[key];
+    }
+    const fb = this.fallbackLocale;
+    if (fb) {
+      const byFull = this.catalogue[localeCode(fb)];
+      if (byFull && key in byFull) return byFull[key];
+      const byLanguage = this.catalogue[fb.languageCode];
+      if (byLanguage && key in byLanguage) return byLanguage[key];
+    }
+    return key;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private version = 0;
+  readonly getVersion = (): number => this.version;
+}
+
+/** The app's one lookup. */
+export const localization = new Localization();
+
+export const tr = (key: TranslationKey | string): string => localization.tr(key);
+
+/** Re-renders the caller whenever the current locale changes. */
+export function useLocalization(): Localization {
+  useSyncExternalStore(localization.subscribe, localization.getVersion, localization.getVersion);
+  return localization;
+}

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platform } from './platform';
+import { ToastHost } from './platform/toast';
 import { fontService } from './service/font_service';
 import { AppThemeContext, ThemeService, type AppTheme } from './service/theme_service';
 import {
@@ -114,6 +115,7 @@ export function MyApp({ state: given }: { state?: _MyAppState }) {
               {screens}
             </Stack.Navigator>
           </NavigationContainer>
+          <ToastHost />
         </View>
       </SafeAreaProvider>
     </AppThemeContext.Provider>

@@ -5,6 +5,7 @@ import { FakeFontLoader } from './fonts/fake';
 import type { Platform } from './index';
 import { FakeLog } from './log/fake';
 import { FakePreferences } from './preferences/fake';
+import { FakeToasts } from './toast/fake';
 
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;
@@ -13,6 +14,7 @@ export interface FakePlatform extends Platform {
   deviceLocale: FakeDeviceLocale;
   fonts: FakeFontLoader;
   documentDirection: FakeDocumentDirection;
+  toasts: FakeToasts;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -23,6 +25,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     deviceLocale: new FakeDeviceLocale(),
     fonts: new FakeFontLoader(),
     documentDirection: new FakeDocumentDirection(),
+    toasts: new FakeToasts(),
     ...overrides,
   };
 }

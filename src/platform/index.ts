@@ -4,6 +4,7 @@ import type { DeviceLocale } from './device_locale/types';
 import type { FontLoader } from './fonts/types';
 import type { DebugLog } from './log/types';
 import type { Preferences } from './preferences/types';
+import type { Toasts } from './toast/types';
 
 /**
  * Every service the app needs from the phone. The real set is assembled once at start
@@ -16,6 +17,7 @@ export interface Platform {
   deviceLocale: DeviceLocale;
   fonts: FontLoader;
   documentDirection: DocumentDirection;
+  toasts: Toasts;
 }
 
 let current: Platform | null = null;

@@ -1,12 +1,21 @@
 import { ads } from './ads';
 import { deviceLocale } from './device_locale';
 import { documentDirection } from './document';
-
 import { fontLoader } from './fonts';
 import type { Platform } from './index';
 import { debugLog } from './log';
 import { preferences } from './preferences';
+import { toasts } from './toast';
 
+/** The phone's own services; only start-up calls this. */
 export function createRealPlatform(): Platform {
-  return { preferences, log: debugLog, ads, deviceLocale, fonts: fontLoader, documentDirection };
+  return {
+    preferences,
+    log: debugLog,
+    ads,
+    deviceLocale,
+    fonts: fontLoader,
+    documentDirection,
+    toasts,
+  };
 }

@@ -22,6 +22,10 @@ export interface CreateQuoteDeps {
   random?: () => number;
 }
 
+/** The tools that open a panel or a dialog over the editor. */
+export type ToolName =
+  'Name Edit' | 'Photo Edit' | 'Text Color' | 'Size' | 'Height' | 'Alignment' | 'Fonts' | 'Image';
+
 const rtlScriptLocale = (saved: string | null): boolean =>
   saved !== null && (saved.includes('ur') || saved.includes('fa') || saved.includes('ar'));
 
@@ -49,6 +53,9 @@ export class _CreateQuoteState extends StateObject {
   showName = true;
   showPhoto = true;
   photoBorderColor: Argb = colors.blueAccent200;
+
+  /** The panel or dialog open over the editor, if any. */
+  activeTool: ToolName | null = null;
 
   protected readonly platform: Platform;
   private readonly random: () => number;
@@ -118,6 +125,18 @@ export class _CreateQuoteState extends StateObject {
     this.nameController.text = text;
     this.setState(() => {
       this.nameText = text;
+    });
+  }
+
+  openTool(tool: ToolName): void {
+    this.setState(() => {
+      this.activeTool = tool;
+    });
+  }
+
+  closeTool(): void {
+    this.setState(() => {
+      this.activeTool = null;
     });
   }
 

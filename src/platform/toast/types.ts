@@ -1,0 +1,4 @@
+/** Short notices at the bottom of the screen. */
+export interface Toasts {
+  show(text: string): void;
+}

@@ -25,3 +25,14 @@ afterEach(async () => {
     throw new Error(found.join('\n'));
   }
 });
+
+// Native insets never arrive under jest; the library's own mock supplies fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The first render of a suite may still be transforming modules on a cold cache.
+// eslint-disable-next-line import/first
+import { configure } from '@testing-library/react-native';
+configure({ asyncUtilTimeout: 4000 });

@@ -1,0 +1,90 @@
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { backgroundImages } from '../../utils/images_manager';
+
+import { _CreateQuoteState } from './create_quote_state';
+import { globalKey } from './global_key';
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('_CreateQuoteState set-up', () => {
+  let p: FakePlatform;
+  beforeEach(() => {
+    p = createFakePlatform();
+    setPlatform(p);
+  });
+
+  it('starts from the first values', () => {
+    const s = new _CreateQuoteState({ platform: p });
+    expect(s).toMatchObject({
+      quoteFontFamily: 'gc_m',
+      nameFontFamily: 'airstrike',
+      textPosition: 1,
+      quoteHint: 'Enter your quote...',
+      backgroundAsset: '',
+      quoteTextColor: 0xffffffff,
+      nameTextColor: 0xffffffff,
+      fontSize: 22,
+      lineHeight: 0,
+      savedLocale: null,
+      photoFile: null,
+      backgroundFile: null,
+      nameBackgroundOn: true,
+      photoBorderOn: true,
+      showName: true,
+      showPhoto: true,
+      photoBorderColor: 0xff448aff,
+    });
+  });
+
+  it.each([
+    ['ur_PK', 'jameel_noori_regular', 'jameel_noori_regular'],
+    ['fa_IR', 'jameel_noori_regular', 'jameel_noori_regular'],
+    ['ar_SA', 'jameel_noori_regular', 'jameel_noori_regular'],
+    ['hi_IN', 'gc_m', 'airstrike'],
+    ['en_US', 'gc_m', 'airstrike'],
+    [null, 'gc_m', 'airstrike'],
+  ])('saved %j gives quote font %s and name font %s', async (saved, quote, name) => {
+    if (saved) p.preferences.values.set('selected_language', saved);
+    const s = new _CreateQuoteState({ platform: p, random: () => 0.5 });
+    s.initState();
+    expect(s.lineHeight).toBe(1);
+    expect(s.quoteFontFamily).toBe('gc_m');
+    await flush();
+    expect(s.savedLocale).toBe(saved);
+    expect([s.quoteFontFamily, s.nameFontFamily]).toEqual([quote, name]);
+  });
+
+  it('keeps the Latin fonts when the saved language cannot be read', async () => {
+    p.preferences.failReads = new Error('no store');
+    const s = new _CreateQuoteState({ platform: p });
+    s.initState();
+    await flush();
+    expect([s.savedLocale, s.quoteFontFamily, s.nameFontFamily]).toEqual([
+      null,
+      'gc_m',
+      'airstrike',
+    ]);
+  });
+
+  it.each([
+    [0, backgroundImages[0]],
+    [0.99999, backgroundImages[26]],
+    [13.5 / 27, backgroundImages[13]],
+  ])('draws background %p as %s', (r, expected) => {
+    const s = new _CreateQuoteState({ platform: p, random: () => r });
+    expect(s.getRandomImage()).toBe(expected);
+  });
+
+  it('renews the capture handle and re-renders once set up', () => {
+    const before = globalKey();
+    const s = new _CreateQuoteState({ platform: p });
+    let renders = 0;
+    s.subscribe(() => renders++);
+    s.initState();
+    s.initState();
+    expect(globalKey()).not.toBe(before);
+    expect(renders).toBe(1);
+    expect(backgroundImages).toContain(s.backgroundAsset);
+  });
+});

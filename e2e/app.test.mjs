@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch } from './browser.mjs';
+import { serve } from './server.mjs';
+
+let server;
+let browser;
+before(async () => {
+  server = await serve('dist');
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const open = async (path, saved) => {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (saved !== undefined) {
+    await page.addInitScript((v) => localStorage.setItem('selected_language', v), saved);
+  }
+  await page.goto(server.url + path);
+  return { page, errors };
+};
+
+test('the editor opens at / on one of the catalogue backgrounds', async () => {
+  const { page, errors } = await open('/');
+  const card = page.getByTestId('quote-card');
+  await card.waitFor();
+  const src = await card.locator('img').first().getAttribute('src');
+  assert.match(src ?? '', /backgroundImages\/([0-9]|1[0-9]|2[0-6])\.[0-9a-f]*\.?(png|jpg)$/);
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+  await page.getByText('Create Quote').first().waitFor();
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('a saved Urdu language shows Urdu, right to left, in the Urdu interface font', async () => {
+  const { page, errors } = await open('/', 'ur_PK');
+  const title = page.getByText('اقتباس بنائیں').first();
+  await title.waitFor();
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ur-PK');
+  await page.waitForFunction(
+    (el) => getComputedStyle(el).fontFamily.includes('jameel_noori_kasheeda'),
+    await title.elementHandle(),
+  );
+  assert.equal(await title.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('malformed saved languages fall back to English without breaking the start', async () => {
+  for (const saved of ['', 'en', 'zh_Hans_CN', 'fr_FR', '_', 'ur_PK_x', '💥']) {
+    const { page, errors } = await open('/', saved);
+    await page.getByText('Create Quote').first().waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr', saved);
+    assert.deepEqual(errors, [], saved);
+    await page.close();
+  }
+});
+
+test('/settings and /contact_us open their screens', async () => {
+  for (const [path, title] of [
+    ['/settings', 'Settings'],
+    ['/contact_us', 'Contact Us'],
+  ]) {
+    const { page, errors } = await open(path);
+    await page.getByText(title, { exact: true }).first().waitFor();
+    assert.equal(new URL(page.url()).pathname, path);
+    assert.deepEqual(errors, []);
+    await page.close();
+  }
+});

@@ -43,6 +43,10 @@ export const settingsFromEnv = () => ({
   },
 });
 
+// Schemes the contact screen asks about before opening a link; without them the
+// platforms answer "cannot open" for every chat and e-mail link.
+const queriedSchemes = ['https', 'mailto'];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFromEnv();
   return {
@@ -52,10 +56,28 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     userInterfaceStyle: 'automatic',
-    ios: { bundleIdentifier: iosBundleId, supportsTablet: true },
+    ios: {
+      bundleIdentifier: iosBundleId,
+      supportsTablet: true,
+      infoPlist: { LSApplicationQueriesSchemes: queriedSchemes },
+    },
     android: { package: androidPackage },
     web: { output: 'single', bundler: 'metro' },
-    plugins: [],
+    plugins: [
+      [
+        'expo-build-properties',
+        {
+          android: {
+            manifestQueries: {
+              intent: queriedSchemes.map((scheme) => ({
+                action: 'VIEW',
+                data: { scheme },
+              })),
+            },
+          },
+        },
+      ],
+    ],
     extra: { lumora: settings },
   };
 };

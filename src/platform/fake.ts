@@ -5,7 +5,9 @@ import { FakeFontLoader } from './fonts/fake';
 import type { Platform } from './index';
 import { FakeLog } from './log/fake';
 import { FakePreferences } from './preferences/fake';
+import { FakeTextShare } from './text_share/fake';
 import { FakeToasts } from './toast/fake';
+import { FakeUrlOpener } from './url_opener/fake';
 
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;
@@ -15,6 +17,8 @@ export interface FakePlatform extends Platform {
   fonts: FakeFontLoader;
   documentDirection: FakeDocumentDirection;
   toasts: FakeToasts;
+  textShare: FakeTextShare;
+  urlOpener: FakeUrlOpener;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -26,6 +30,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     fonts: new FakeFontLoader(),
     documentDirection: new FakeDocumentDirection(),
     toasts: new FakeToasts(),
+    textShare: new FakeTextShare(),
+    urlOpener: new FakeUrlOpener(),
     ...overrides,
   };
 }

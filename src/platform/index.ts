@@ -4,7 +4,9 @@ import type { DeviceLocale } from './device_locale/types';
 import type { FontLoader } from './fonts/types';
 import type { DebugLog } from './log/types';
 import type { Preferences } from './preferences/types';
+import type { TextShare } from './text_share/types';
 import type { Toasts } from './toast/types';
+import type { UrlOpener } from './url_opener/types';
 
 /**
  * Every service the app needs from the phone. The real set is assembled once at start
@@ -18,6 +20,8 @@ export interface Platform {
   fonts: FontLoader;
   documentDirection: DocumentDirection;
   toasts: Toasts;
+  textShare: TextShare;
+  urlOpener: UrlOpener;
 }
 
 let current: Platform | null = null;

@@ -5,7 +5,9 @@ import { fontLoader } from './fonts';
 import type { Platform } from './index';
 import { debugLog } from './log';
 import { preferences } from './preferences';
+import { textShare } from './text_share';
 import { toasts } from './toast';
+import { urlOpener } from './url_opener';
 
 /** The phone's own services; only start-up calls this. */
 export function createRealPlatform(): Platform {
@@ -17,5 +19,7 @@ export function createRealPlatform(): Platform {
     fonts: fontLoader,
     documentDirection,
     toasts,
+    textShare,
+    urlOpener,
   };
 }

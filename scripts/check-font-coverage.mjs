@@ -1,0 +1,64 @@
+// Fails unless every font that the Fonts panel shows with the Urdu sample has glyphs for
+// the Urdu alphabet, and every Latin-sample font has basic Latin letters.
+import { readFileSync } from 'node:fs';
+
+function codePoints(buf) {
+  const tables = buf.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const rec = 12 + 16 * i;
+    if (buf.toString('ascii', rec, rec + 4) === 'cmap') cmap = buf.readUInt32BE(rec + 8);
+  }
+  if (cmap < 0) throw new Error('no cmap table');
+  const found = new Set();
+  const subtables = buf.readUInt16BE(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const sub = cmap + buf.readUInt32BE(cmap + 4 + 8 * i + 4);
+    const format = buf.readUInt16BE(sub);
+    if (format === 4) {
+      const segX2 = buf.readUInt16BE(sub + 6);
+      const ends = sub + 14;
+      const starts = ends + segX2 + 2;
+      const deltas = starts + segX2;
+      const ranges = deltas + segX2;
+      for (let s = 0; s < segX2 / 2; s++) {
+        const end = buf.readUInt16BE(ends + 2 * s);
+        const start = buf.readUInt16BE(starts + 2 * s);
+        const delta = buf.readInt16BE(deltas + 2 * s);
+        const range = buf.readUInt16BE(ranges + 2 * s);
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          const glyph =
+            range === 0
+              ? (c + delta) & 0xffff
+              : buf.readUInt16BE(ranges + 2 * s + range + 2 * (c - start));
+          if (glyph) found.add(c);
+        }
+      }
+    } else if (format === 12) {
+      const groups = buf.readUInt32BE(sub + 12);
+      for (let g = 0; g < groups; g++) {
+        const rec = sub + 16 + 12 * g;
+        for (let c = buf.readUInt32BE(rec); c <= buf.readUInt32BE(rec + 4); c++) found.add(c);
+      }
+    }
+  }
+  return found;
+}
+
+const latinFamilies = ['Mv', 'gc_m', 'Glorious', 'mali', 'airstrike', 'seasen', 'klee', 'b612', 'petit'];
+const urdu = [...'نمونہ مثال ٹڈڑےۓھںپچژگکی'].map((c) => c.codePointAt(0));
+const latin = [...'This is Sample Text'].map((c) => c.codePointAt(0));
+
+const source = readFileSync(new URL('../src/utils/font_assets.ts', import.meta.url), 'utf8');
+let failed = 0;
+for (const [, family, file] of source.matchAll(/(\w+): require\('([^']+)'\)/g)) {
+  const have = codePoints(readFileSync(new URL(`../node_modules/${file}`, import.meta.url)));
+  const need = latinFamilies.includes(family) ? latin : urdu;
+  const missing = need.filter((c) => !have.has(c));
+  if (missing.length) {
+    failed++;
+    console.log(`${family}: missing ${missing.map((c) => 'U+' + c.toString(16)).join(' ')}`);
+  }
+}
+if (failed) process.exit(1);
+console.log('font coverage ok');

@@ -2,6 +2,7 @@ import { FakeAds } from './ads/fake';
 import { FakeDeviceLocale } from './device_locale/fake';
 import { FakeDocumentDirection } from './document/fake';
 import { FakeFontLoader } from './fonts/fake';
+import { FakeImagePicker } from './image_picker/fake';
 import type { Platform } from './index';
 import { FakeLog } from './log/fake';
 import { FakePreferences } from './preferences/fake';
@@ -15,6 +16,7 @@ export interface FakePlatform extends Platform {
   ads: FakeAds;
   deviceLocale: FakeDeviceLocale;
   fonts: FakeFontLoader;
+  imagePicker: FakeImagePicker;
   documentDirection: FakeDocumentDirection;
   toasts: FakeToasts;
   textShare: FakeTextShare;
@@ -28,6 +30,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     ads: new FakeAds(),
     deviceLocale: new FakeDeviceLocale(),
     fonts: new FakeFontLoader(),
+    imagePicker: new FakeImagePicker(),
     documentDirection: new FakeDocumentDirection(),
     toasts: new FakeToasts(),
     textShare: new FakeTextShare(),

@@ -2,6 +2,7 @@ import type { MobileAds } from './ads/types';
 import type { DocumentDirection } from './document/types';
 import type { DeviceLocale } from './device_locale/types';
 import type { FontLoader } from './fonts/types';
+import type { ImagePicker } from './image_picker/types';
 import type { DebugLog } from './log/types';
 import type { Preferences } from './preferences/types';
 import type { TextShare } from './text_share/types';
@@ -18,6 +19,7 @@ export interface Platform {
   ads: MobileAds;
   deviceLocale: DeviceLocale;
   fonts: FontLoader;
+  imagePicker: ImagePicker;
   documentDirection: DocumentDirection;
   toasts: Toasts;
   textShare: TextShare;

@@ -2,6 +2,7 @@ import { ads } from './ads';
 import { deviceLocale } from './device_locale';
 import { documentDirection } from './document';
 import { fontLoader } from './fonts';
+import { imagePicker } from './image_picker';
 import type { Platform } from './index';
 import { debugLog } from './log';
 import { preferences } from './preferences';
@@ -17,6 +18,7 @@ export function createRealPlatform(): Platform {
     ads,
     deviceLocale,
     fonts: fontLoader,
+    imagePicker,
     documentDirection,
     toasts,
     textShare,

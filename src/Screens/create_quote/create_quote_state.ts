@@ -1,13 +1,24 @@
+import type { Font } from '../../models/font';
 import { platform, type Platform } from '../../platform';
 import type { Argb } from '../../utils/colors';
 import { colors } from '../../utils/colors';
 import { backgroundImages } from '../../utils/images_manager';
 import { StateObject } from '../../utils/notifier';
 import { AppSharedPreferences } from '../../utils/SharedPreferences';
+import { tr } from '../../utils/localization';
 import { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
 
 import { renewGlobalKey } from './global_key';
+import {
+  fontPanelOrder,
+  fontSizeAt,
+  fontSizeStop,
+  resetValues,
+  savedLanguageUsesUrduScript,
+  snapLineHeight,
+  type ColorField,
+} from './tools/tool_values';
 
 /** A picture picked from the gallery, kept by reference to where the picker put it. */
 export interface PickedFile {
@@ -138,6 +149,183 @@ export class _CreateQuoteState extends StateObject {
     this.setState(() => {
       this.activeTool = null;
     });
+  }
+
+  // Editor tools: what the panels and dialogs over the card change.
+
+  /** The colour picked in the open colour dialog; only OK or a switch puts it on the card. */
+  private colorDraft: { field: ColorField; color: Argb } | null = null;
+  /** The Fonts panel's order at its last build: its close button resets by it. */
+  private fontsPanelUrduScript = false;
+  /** One gallery picker at a time: repeated taps while it is open are ignored. */
+  private picking = false;
+
+  /** The Fonts panel's tiles for the saved language as last read. */
+  fontsPanelOrder(): readonly Font[] {
+    this.fontsPanelUrduScript = savedLanguageUsesUrduScript(this.savedLocale);
+    return fontPanelOrder(this.fontsPanelUrduScript);
+  }
+
+  /** Reads the saved language again; the answer lands in `savedLocale` with no rebuild. */
+  rereadSavedLocale(): void {
+    void AppSharedPreferences.getSelectedLocale().then((saved) => {
+      this.savedLocale = saved;
+    });
+  }
+
+  chooseQuoteFont(family: string): void {
+    this.setState(() => {
+      this.quoteFontFamily = family;
+    });
+  }
+
+  resetQuoteFont(): void {
+    this.setState(() => {
+      this.quoteFontFamily = this.fontsPanelUrduScript
+        ? resetValues.urduScriptFont
+        : resetValues.latinFont;
+    });
+    this.closeTool();
+  }
+
+  setTextPosition(position: 0 | 1 | 2): void {
+    this.setState(() => {
+      this.textPosition = position;
+    });
+  }
+
+  resetTextPosition(): void {
+    this.setState(() => {
+      this.textPosition = resetValues.textPosition;
+    });
+    this.closeTool();
+  }
+
+  setLineHeight(value: number): void {
+    this.setState(() => {
+      this.lineHeight = snapLineHeight(value);
+    });
+  }
+
+  resetLineHeight(): void {
+    this.setState(() => {
+      this.lineHeight = resetValues.lineHeight;
+    });
+    this.closeTool();
+  }
+
+  /** Snaps to the nearest of the Size slider's stops. */
+  setFontSize(size: number): void {
+    this.setState(() => {
+      this.fontSize = fontSizeAt(fontSizeStop(size));
+    });
+  }
+
+  resetFontSize(): void {
+    this.setState(() => {
+      this.fontSize = resetValues.fontSize;
+    });
+    this.closeTool();
+  }
+
+  /** A colour dialog opened: nothing picked yet. */
+  beginColorEdit(): void {
+    this.colorDraft = null;
+  }
+
+  /** Held aside, not shown: the card keeps its colour until OK or a switch. */
+  pickColor(field: ColorField, color: Argb): void {
+    this.colorDraft = { field, color };
+  }
+
+  /** OK: the picked colour goes on the card. */
+  acceptColor(field: ColorField): void {
+    this.setState(() => this.applyColorDraft(field));
+    this.closeTool();
+  }
+
+  /** Cancel or back: the field keeps the colour it had when the dialog opened. */
+  cancelColor(): void {
+    this.colorDraft = null;
+    this.closeTool();
+  }
+
+  setNameBackgroundOn(on: boolean): void {
+    this.switchAndClose('nameTextColor', () => {
+      this.nameBackgroundOn = on;
+    });
+  }
+
+  setShowName(on: boolean): void {
+    this.switchAndClose('nameTextColor', () => {
+      this.showName = on;
+    });
+  }
+
+  setPhotoBorderOn(on: boolean): void {
+    this.switchAndClose('photoBorderColor', () => {
+      this.photoBorderOn = on;
+    });
+  }
+
+  setShowPhoto(on: boolean): void {
+    this.switchAndClose('photoBorderColor', () => {
+      this.showPhoto = on;
+    });
+  }
+
+  /** A catalogue tile: its picture becomes the background and a gallery one is dropped. */
+  chooseBackground(path: string): void {
+    this.setState(() => {
+      this.backgroundFile = null;
+      this.backgroundAsset = path;
+    });
+  }
+
+  async _pickBackgroundImage(): Promise<void> {
+    const picked = await this.pickPicture();
+    if (picked) {
+      this.setState(() => {
+        this.backgroundFile = picked;
+      });
+    }
+  }
+
+  async _pickImage(): Promise<void> {
+    const picked = await this.pickPicture();
+    if (picked) {
+      this.setState(() => {
+        this.photoFile = picked;
+      });
+    }
+  }
+
+  /** A picture, or null when the user cancelled or the picker failed (then they are told). */
+  private async pickPicture(): Promise<PickedFile | null> {
+    if (this.picking) return null;
+    this.picking = true;
+    try {
+      return await this.platform.imagePicker.pickFromLibrary();
+    } catch (e) {
+      this.platform.log.log(`Image picker failed: ${e instanceof Error ? e.message : String(e)}`);
+      this.platform.toasts.show(tr('Something went wrong. Please try again later'));
+      return null;
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  private applyColorDraft(field: ColorField): void {
+    if (this.colorDraft?.field === field) this[field] = this.colorDraft.color;
+    this.colorDraft = null;
+  }
+
+  private switchAndClose(field: ColorField, change: () => void): void {
+    this.setState(() => {
+      this.applyColorDraft(field);
+      change();
+    });
+    this.closeTool();
   }
 
   dispose(): void {

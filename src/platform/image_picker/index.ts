@@ -1,0 +1,25 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import type { ImagePicker, PickedImage } from './types';
+
+// The system's own photo picker needs no permission on either platform; on the web
+// expo-image-picker opens a file input.
+export const libraryRequest: Readonly<ExpoImagePicker.ImagePickerOptions> = Object.freeze({
+  mediaTypes: ['images'] as ExpoImagePicker.MediaType[],
+  allowsEditing: false,
+  allowsMultipleSelection: false,
+  quality: 1,
+  exif: true,
+});
+
+export const imagePicker: ImagePicker = {
+  pickFromLibrary: async (): Promise<PickedImage | null> => {
+    const result = await ExpoImagePicker.launchImageLibraryAsync({ ...libraryRequest });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (asset === undefined) return null;
+    if (asset.type !== undefined && asset.type !== null && asset.type !== 'image') {
+      throw new Error(`Picked a ${asset.type}, not a picture`);
+    }
+    return { uri: asset.uri, width: asset.width, height: asset.height };
+  },
+};

@@ -1,4 +1,6 @@
 import { FakeAds } from './ads/fake';
+import { FakeAppState } from './app_state/fake';
+import { FakeConsent } from './consent/fake';
 import { FakeDeviceLocale } from './device_locale/fake';
 import { FakeDocumentDirection } from './document/fake';
 import { FakeFontLoader } from './fonts/fake';
@@ -6,6 +8,8 @@ import { FakeImagePicker } from './image_picker/fake';
 import type { Platform } from './index';
 import { FakeLog } from './log/fake';
 import { FakePreferences } from './preferences/fake';
+import { FakeStoreReview } from './store_review/fake';
+import { FakeStoreUpdate } from './store_update/fake';
 import { FakeTextShare } from './text_share/fake';
 import { FakeToasts } from './toast/fake';
 import { FakeUrlOpener } from './url_opener/fake';
@@ -14,6 +18,10 @@ export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   log: FakeLog;
   ads: FakeAds;
+  consent: FakeConsent;
+  appState: FakeAppState;
+  storeReview: FakeStoreReview;
+  storeUpdate: FakeStoreUpdate;
   deviceLocale: FakeDeviceLocale;
   fonts: FakeFontLoader;
   imagePicker: FakeImagePicker;
@@ -28,6 +36,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     preferences: new FakePreferences(),
     log: new FakeLog(),
     ads: new FakeAds(),
+    consent: new FakeConsent(),
+    appState: new FakeAppState(),
+    storeReview: new FakeStoreReview(),
+    storeUpdate: new FakeStoreUpdate(),
     deviceLocale: new FakeDeviceLocale(),
     fonts: new FakeFontLoader(),
     imagePicker: new FakeImagePicker(),

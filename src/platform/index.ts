@@ -1,10 +1,14 @@
 import type { MobileAds } from './ads/types';
+import type { AppStateEvents } from './app_state/types';
+import type { ConsentService } from './consent/types';
 import type { DocumentDirection } from './document/types';
 import type { DeviceLocale } from './device_locale/types';
 import type { FontLoader } from './fonts/types';
 import type { ImagePicker } from './image_picker/types';
 import type { DebugLog } from './log/types';
 import type { Preferences } from './preferences/types';
+import type { StoreReview } from './store_review/types';
+import type { StoreUpdate } from './store_update/types';
 import type { TextShare } from './text_share/types';
 import type { Toasts } from './toast/types';
 import type { UrlOpener } from './url_opener/types';
@@ -17,6 +21,10 @@ export interface Platform {
   preferences: Preferences;
   log: DebugLog;
   ads: MobileAds;
+  consent: ConsentService;
+  appState: AppStateEvents;
+  storeReview: StoreReview;
+  storeUpdate: StoreUpdate;
   deviceLocale: DeviceLocale;
   fonts: FontLoader;
   imagePicker: ImagePicker;

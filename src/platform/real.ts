@@ -1,4 +1,6 @@
 import { ads } from './ads';
+import { appState } from './app_state';
+import { consent } from './consent';
 import { deviceLocale } from './device_locale';
 import { documentDirection } from './document';
 import { fontLoader } from './fonts';
@@ -6,6 +8,8 @@ import { imagePicker } from './image_picker';
 import type { Platform } from './index';
 import { debugLog } from './log';
 import { preferences } from './preferences';
+import { storeReview } from './store_review';
+import { storeUpdate } from './store_update';
 import { textShare } from './text_share';
 import { toasts } from './toast';
 import { urlOpener } from './url_opener';
@@ -16,6 +20,10 @@ export function createRealPlatform(): Platform {
     preferences,
     log: debugLog,
     ads,
+    consent,
+    appState,
+    storeReview,
+    storeUpdate,
     deviceLocale,
     fonts: fontLoader,
     imagePicker,

@@ -1,11 +1,16 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BannerAd } from '../ads/banner_ad';
+import { platform } from '../platform';
 
-/** A box of fixed size that keeps its size whether or not an ad arrives. */
+/**
+ * A box of fixed size that keeps its size whether or not an ad arrives. The ads
+ * library's view ignores `style`, so this box alone sets the size.
+ */
 export function BannerSlot({
   width,
   height,
+  banner,
   testID,
 }: {
   width: number;
@@ -13,5 +18,15 @@ export function BannerSlot({
   banner?: BannerAd | null;
   testID?: string;
 }) {
-  return <View testID={testID} style={{ width, height, alignSelf: 'center' }} />;
+  const native = banner?.native ?? null;
+  const { BannerView } = platform().ads;
+  return (
+    <View testID={testID} style={[styles.slot, { width, height }]}>
+      {native !== null && <BannerView banner={native} />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  slot: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,12 +1,317 @@
-import { tr, useLocalization } from '../../utils/localization';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useFonts } from '../../service/font_service';
+import { useAppTheme } from '../../service/theme_service';
+import { argbToCss, colors } from '../../utils/colors';
+import { isRtl, tr, useLocalization } from '../../utils/localization';
+import { useStateObject } from '../../utils/notifier';
+import type { RouteParams } from '../../utils/routes';
+import type { TextEditingController } from '../../utils/text_controller';
+import type { TranslationKey } from '../../utils/translations';
 import { AppText } from '../../widgets/app_text';
+import { BannerSlot } from '../../widgets/banner_slot';
 import { ScreenRoot } from '../../widgets/screen_root';
 
-export function ContactUsScreen() {
-  useLocalization();
+import { ContactUsScreenState } from './contact_us_screen_state';
+
+const ink = argbToCss(colors.ink);
+const black87 = 'rgba(0, 0, 0, 0.87)';
+const errorRed = '#D32F2F';
+const outline = 'rgba(0, 0, 0, 0.38)';
+
+// Keeps "+92 300…" in reading order inside right-to-left text, where the leading "+"
+// would otherwise wander to the far end.
+const leftToRight = (text: string): string => `\u2066${text}\u2069`;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The contact screen: a welcome note, the maker's phone and e-mail, and a short form. */
+export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState }) {
+  const [state] = useState(() => given ?? new ContactUsScreenState());
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useStateObject(state);
+  const l10n = useLocalization();
+  const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
+  const { width: W } = useWindowDimensions();
+  const rtl = isRtl(l10n.locale);
+  const { phoneDisplay, email } = state.settings.contact;
+
   return (
-    <ScreenRoot testID="contact-screen">
-      <AppText>{tr('Contact Us')}</AppText>
+    <ScreenRoot testID="contact-screen" style={styles.page}>
+      <View style={styles.header}>
+        <View style={styles.headerTitleBox} pointerEvents="none">
+          <AppText style={[styles.headerTitle, { fontSize: W * 0.08 }]} numberOfLines={1}>
+            {tr('Contact Us')}
+          </AppText>
+        </View>
+        <Pressable
+          testID="contact-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={4}
+          onPress={() => navigation.goBack()}
+          style={styles.backButton}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={ink} style={mirrored(rtl)} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.gap} />
+        <BannerSlot width={320} height={50} testID="contact-banner" />
+        <View style={styles.gap} />
+        {buildWelcomeCard()}
+        <View style={styles.gap} />
+        {buildContactCard(state, phoneDisplay, email)}
+        <View style={styles.gap} />
+        <View key={state.contactFormKey} style={styles.form}>
+          {buildTextFormField(state, state.nameFieldController, 'Name', rtl, {
+            errorText: state.nameMissing ? 'Name should not be empty.' : undefined,
+          })}
+          <View style={styles.gap} />
+          {buildTextFormField(state, state.addressFieldController, 'Address', rtl)}
+          <View style={styles.gap} />
+          {buildTextFormField(state, state.messageFieldController, 'Enter your feedback', rtl, {
+            errorText: state.messageMissing ? 'Enter your query or feedback.' : undefined,
+            maxLines: 5,
+          })}
+          <View style={styles.gap} />
+          {/* Right edge in every language, right-to-left ones too. */}
+          <View style={styles.sendRow}>
+            <Pressable
+              testID="send-button"
+              accessibilityRole="button"
+              onPress={() => state.handleSubmit()}
+              style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
+            >
+              <AppText style={styles.sendLabel}>{tr('Send')}</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
     </ScreenRoot>
   );
 }
+
+const mirrored = (rtl: boolean) => (rtl ? { transform: [{ scaleX: -1 }] } : undefined);
+
+export function buildWelcomeCard() {
+  return (
+    <View style={styles.card}>
+      <AppText style={styles.cardText}>
+        {tr('Thank you for using our app! We value your feedback and suggestions.')}
+      </AppText>
+    </View>
+  );
+}
+
+export function buildContactCard(state: ContactUsScreenState, phone: string, email: string) {
+  return (
+    <View style={styles.card}>
+      {buildContactInfoRow('phone', () => void state.openWhatsApp(), phone, leftToRight(phone))}
+      <View style={styles.gap} />
+      {buildContactInfoRow('email', () => void state.openEmail(), email, email)}
+    </View>
+  );
+}
+
+export function buildContactInfoRow(
+  icon: IconName,
+  onTap: () => void,
+  label: string,
+  shown: string,
+) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      style={({ pressed }) => [styles.infoRow, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={24} color={ink} />
+      <View style={styles.rowGap} />
+      <AppText style={styles.cardText}>{shown}</AppText>
+    </Pressable>
+  );
+}
+
+export function buildTextFormField(
+  state: ContactUsScreenState,
+  controller: TextEditingController,
+  labelKey: TranslationKey,
+  rtl: boolean,
+  { errorText, maxLines = 1 }: { errorText?: TranslationKey; maxLines?: number } = {},
+) {
+  return (
+    <OutlinedField
+      value={controller.text}
+      onChangeText={(t) => state.setFieldText(controller, t)}
+      label={tr(labelKey)}
+      error={errorText === undefined ? undefined : tr(errorText)}
+      maxLines={maxLines}
+      rtl={rtl}
+    />
+  );
+}
+
+const fieldFontSize = 16;
+const fieldLineHeight = 22;
+const fieldPadding = 14;
+
+/** An outlined field with a label that floats onto the outline once there is focus or text. */
+function OutlinedField({
+  value,
+  onChangeText,
+  label,
+  error,
+  maxLines,
+  rtl,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  error?: string;
+  maxLines: number;
+  rtl: boolean;
+}) {
+  const theme = useAppTheme();
+  const fonts = useFonts();
+  const [focused, setFocused] = useState(false);
+  const [contentHeight, setContentHeight] = useState(fieldLineHeight);
+  const floating = focused || value.length > 0;
+  const accent = error !== undefined ? errorRed : focused ? theme.primary : undefined;
+  const multiline = maxLines > 1;
+  const lines = Math.min(maxLines, Math.max(1, Math.round(contentHeight / fieldLineHeight)));
+
+  return (
+    <View style={styles.field}>
+      <View
+        style={[
+          styles.outline,
+          { borderColor: accent ?? outline, borderWidth: focused ? 2 : 1 },
+          { padding: focused ? fieldPadding - 1 : fieldPadding },
+        ]}
+      >
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          multiline={multiline}
+          onContentSizeChange={
+            multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
+          }
+          style={[
+            styles.input,
+            { height: lines * fieldLineHeight, textAlign: rtl ? 'right' : 'left' },
+            { writingDirection: rtl ? 'rtl' : 'ltr', fontFamily: fonts.resolve(theme.fontFamily) },
+          ]}
+        />
+      </View>
+      <View
+        pointerEvents="none"
+        style={[styles.labelBox, floating ? styles.labelFloating : styles.labelResting]}
+      >
+        <AppText
+          style={[
+            floating ? styles.labelSmall : styles.labelLarge,
+            { color: accent ?? 'rgba(0, 0, 0, 0.6)' },
+          ]}
+          numberOfLines={1}
+        >
+          {label}
+        </AppText>
+      </View>
+      {error !== undefined && <AppText style={styles.errorText}>{error}</AppText>}
+    </View>
+  );
+}
+
+const cardShadow = '0px 2px 4px 0px rgba(0, 0, 0, 0.24)';
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#FFFFFF' },
+  header: { height: 56, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  headerTitleBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 56,
+  },
+  headerTitle: { color: ink },
+  backButton: {
+    width: 48,
+    height: 48,
+    marginStart: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
+  body: { padding: 8, alignItems: 'flex-start' },
+  gap: { height: 10, width: 10 },
+  rowGap: { width: 10 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    padding: 16,
+    margin: 4,
+    boxShadow: cardShadow,
+  },
+  cardText: { color: black87, fontSize: 16 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  pressed: { opacity: 0.6 },
+  form: { alignSelf: 'stretch', alignItems: 'flex-start' },
+  field: { alignSelf: 'stretch', paddingTop: 8 },
+  outline: { borderRadius: 4 },
+  input: {
+    fontSize: fieldFontSize,
+    lineHeight: fieldLineHeight,
+    color: black87,
+    padding: 0,
+    margin: 0,
+    outlineWidth: 0,
+  },
+  labelBox: { position: 'absolute', start: 10, end: 10, flexDirection: 'row' },
+  labelResting: { top: 8 + fieldPadding - 1, start: fieldPadding },
+  labelFloating: { top: 0 },
+  labelLarge: { fontSize: fieldFontSize, lineHeight: fieldLineHeight + 2 },
+  labelSmall: {
+    fontSize: 12,
+    lineHeight: 16,
+    paddingHorizontal: 4,
+    backgroundColor: '#FFFFFF',
+  },
+  errorText: { color: errorRed, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
+  sendRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    direction: 'ltr',
+  },
+  sendButton: {
+    backgroundColor: ink,
+    paddingHorizontal: 50,
+    paddingVertical: 15,
+    borderRadius: 28,
+  },
+  sendLabel: { color: '#FFFFFF', fontSize: 18 },
+});

@@ -1,0 +1,94 @@
+import { platform, type Platform } from '../../platform';
+import { settings as buildSettings, type Settings } from '../../settings';
+import { tr } from '../../utils/localization';
+import { StateObject } from '../../utils/notifier';
+import { TextEditingController } from '../../utils/text_controller';
+
+import { chatLink, composeMessage, mailtoLink } from './contact_links';
+
+export interface ContactUsDeps {
+  platform?: Platform;
+  settings?: Settings;
+}
+
+let formsCreated = 0;
+
+const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The contact form's texts and error flags; they live as long as one visit. */
+export class ContactUsScreenState extends StateObject {
+  readonly nameFieldController = new TextEditingController();
+  readonly addressFieldController = new TextEditingController();
+  readonly messageFieldController = new TextEditingController();
+  /** Names this visit's form; nothing validates through it. */
+  readonly contactFormKey = `contact-form-${++formsCreated}`;
+  nameMissing = false;
+  messageMissing = false;
+
+  protected readonly platform: Platform;
+  readonly settings: Settings;
+
+  constructor(deps: ContactUsDeps = {}) {
+    super();
+    this.platform = deps.platform ?? platform();
+    this.settings = deps.settings ?? buildSettings();
+  }
+
+  /** Runs once before the first render; the screen's banner is requested here. */
+  initState(): void {}
+
+  /** Runs when the screen closes; the screen's banner is released here. */
+  dispose(): void {}
+
+  setFieldText(controller: TextEditingController, text: string): void {
+    this.setState(() => {
+      controller.text = text;
+    });
+  }
+
+  /** "Send": the flags follow the fields only here, and a complete form opens the chat. */
+  handleSubmit(): void {
+    this.setState(() => {
+      // Not trimmed: a name of blanks counts as given.
+      this.nameMissing = this.nameFieldController.text.length === 0;
+      this.messageMissing = this.messageFieldController.text.length === 0;
+    });
+    if (!this.nameMissing && !this.messageMissing) void this.openWhatsApp();
+  }
+
+  /** Opens the chat with the form as it stands, checked or not (the phone row calls it too). */
+  async openWhatsApp(): Promise<void> {
+    const { chatLinkBase, phoneDigits } = this.settings.contact;
+    const message = composeMessage({
+      name: this.nameFieldController.text,
+      address: this.addressFieldController.text,
+      message: this.messageFieldController.text,
+    });
+    await this.open(chatLink(chatLinkBase, phoneDigits, message), 'chat link');
+  }
+
+  async openEmail(): Promise<void> {
+    await this.open(mailtoLink(this.settings.contact.email), 'e-mail link');
+  }
+
+  // Never rejects: the callers start it without waiting. The link itself stays out of
+  // the log, since it carries what the user typed.
+  private async open(url: string, what: string): Promise<void> {
+    const { urlOpener, toasts, log } = this.platform;
+    let openable = false;
+    try {
+      openable = await urlOpener.canOpen(url);
+    } catch (e) {
+      log.log(`Asking whether the ${what} can be opened failed: ${describe(e)}`);
+    }
+    if (!openable) {
+      toasts.show(tr('Something went wrong. Please try again later'));
+      return;
+    }
+    try {
+      await urlOpener.open(url);
+    } catch (e) {
+      log.log(`Opening the ${what} failed: ${describe(e)}`);
+    }
+  }
+}

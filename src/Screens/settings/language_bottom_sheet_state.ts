@@ -1,0 +1,64 @@
+import { ThemeService } from '../../service/theme_service';
+import { localization } from '../../utils/localization';
+import { StateObject } from '../../utils/notifier';
+import { AppSharedPreferences } from '../../utils/SharedPreferences';
+
+import { codesOf, languageNameOf, languages, type LanguageName } from './languages';
+
+/** Makes the pair the current locale (every screen renders again), then its theme. */
+export function changeLanguage(languageCode: string, countryCode: string): void {
+  localization.updateLocale({ languageCode, countryCode });
+  ThemeService.to.updateTheme(`${languageCode}-${countryCode}`);
+}
+
+export interface LanguageOption {
+  readonly name: LanguageName;
+  readonly selected: boolean;
+}
+
+export class _LanguageBottomSheetState extends StateObject {
+  readonly languages = languages;
+  /** The marked name; null until the saved choice has been read. */
+  selectedLanguage: LanguageName | null = null;
+
+  private open = false;
+
+  constructor(private readonly close: () => void) {
+    super();
+  }
+
+  initState(): void {
+    this.open = true;
+    void this.loadSelectedLanguage();
+  }
+
+  dispose(): void {
+    this.open = false;
+  }
+
+  /** Marks the saved language; English when nothing or something unknown is saved. */
+  async loadSelectedLanguage(): Promise<void> {
+    const saved = (await AppSharedPreferences.getSelectedLocale()) ?? 'en_US';
+    // A sheet closed meanwhile drops the answer.
+    if (!this.open) return;
+    this.setState(() => {
+      this.selectedLanguage = languageNameOf(saved);
+    });
+  }
+
+  _buildLanguageOptions(): LanguageOption[] {
+    return this.languages.map((name) => ({ name, selected: name === this.selectedLanguage }));
+  }
+
+  /** A tap on a row: save, switch language and theme, close; the marked row does nothing. */
+  choose(name: LanguageName): void {
+    if (name === this.selectedLanguage) return;
+    this.setState(() => {
+      this.selectedLanguage = name;
+    });
+    const { languageCode, countryCode } = codesOf(name);
+    void AppSharedPreferences.saveSelectedLanguage(`${languageCode}_${countryCode}`);
+    changeLanguage(languageCode, countryCode);
+    this.close();
+  }
+}

@@ -1,0 +1,165 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { settingsFromEnv } from '../../../app.config';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { ThemeService } from '../../service/theme_service';
+import { parseSettings } from '../../settings';
+import { localization } from '../../utils/localization';
+import { Messages } from '../../utils/translations';
+import { ContactUsScreen } from '../contact_us/contact_us_screen';
+import { ContactUsScreenState } from '../contact_us/contact_us_screen_state';
+
+import { renderRoutes } from './harness';
+import { SettingsScreen } from './settings_screen';
+import { _SettingsScreenState } from './settings_screen_state';
+
+const settings = parseSettings(settingsFromEnv());
+let p: FakePlatform;
+
+function Settings() {
+  return <SettingsScreen state={new _SettingsScreenState({ platform: p, settings })} />;
+}
+function Contact() {
+  return <ContactUsScreen state={new ContactUsScreenState({ platform: p, settings })} />;
+}
+
+const openSettings = async () => {
+  renderRoutes({ '/settings': Settings, '/contact_us': Contact });
+  fireEvent.press(await screen.findByTestId('settings-button'));
+  await screen.findByTestId('settings-screen');
+};
+
+/** Test ids and texts of the tree under `node`, in the order they are laid out. */
+const inOrder = (node: ReactTestInstance): string[] => {
+  const out: string[] = [];
+  const walk = (n: ReactTestInstance | string) => {
+    if (typeof n === 'string') return void out.push(n);
+    if (typeof n.type === 'string' && typeof n.props.testID === 'string') out.push(n.props.testID);
+    n.children.forEach(walk);
+  };
+  walk(node);
+  return out;
+};
+
+const radio = (name: string) => screen.getByRole('radio', { name });
+
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+  ThemeService.register(new ThemeService());
+  localization.setCatalogue(new Messages().keys);
+  localization.setFallback({ languageCode: 'en', countryCode: 'US' });
+  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+});
+
+describe('SettingsScreen', () => {
+  it('shows the header, then the top slot, the three options and the bottom slot', async () => {
+    await openSettings();
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
+    const size = (id: string) => {
+      const { width, height } = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      return [width, height];
+    };
+    expect(size('settings-banner-top')).toEqual([320, 100]);
+    expect(size('settings-banner-bottom')).toEqual([300, 250]);
+    const order = inOrder(screen.getByTestId('settings-screen'));
+    expect(
+      order.filter((x) =>
+        [
+          'settings-back',
+          'Settings',
+          'settings-banner-top',
+          'Language',
+          'Share App',
+          'Contact Us',
+          'settings-banner-bottom',
+        ].includes(x),
+      ),
+    ).toEqual([
+      'settings-back',
+      'Settings',
+      'settings-banner-top',
+      'Language',
+      'Share App',
+      'Contact Us',
+      'settings-banner-bottom',
+    ]);
+  });
+
+  it('shares the app text, goes to the contact screen and back, and back to the editor', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByText('Share App'));
+    await waitFor(() => expect(p.textShare.shared).toHaveLength(1));
+    expect(p.textShare.shared[0]).toContain(`📲  ${settings.storeLink}`);
+
+    fireEvent.press(screen.getByText('Contact Us'));
+    fireEvent.press(await screen.findByTestId('contact-back'));
+    await waitFor(() => expect(screen.queryByTestId('contact-screen')).toBeNull());
+    fireEvent.press(screen.getByTestId('settings-back'));
+    await waitFor(() => expect(screen.queryByTestId('settings-screen')).toBeNull());
+    expect(screen.getByText('Create Quote')).toBeOnTheScreen();
+  });
+});
+
+describe('the language sheet', () => {
+  it('marks the saved language, and a choice switches every screen and closes', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByText('Language'));
+    expect(await screen.findByText('Choose Language')).toBeOnTheScreen();
+    await waitFor(() => expect(radio('English')).toBeChecked());
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      'English',
+      'اردو',
+      'हिन्दी',
+      'العربية',
+      'فارسی',
+    ]);
+
+    fireEvent.press(radio('العربية'));
+    await waitFor(() => expect(screen.queryByText('اختر اللغة')).toBeNull());
+    expect(p.preferences.values.get('selected_language')).toBe('ar_SA');
+    expect(screen.getByRole('header', { name: 'الإعدادات' })).toBeOnTheScreen();
+    for (const label of ['اللغة', 'شارك التطبيق', 'اتصل بنا']) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+    // The editor under the settings screen has rendered again too.
+    expect(screen.getByText('إنشاء اقتباس', { includeHiddenElements: true })).toBeTruthy();
+
+    // A new sheet reads the saved choice again.
+    fireEvent.press(screen.getByText('اللغة'));
+    await waitFor(() => expect(radio('العربية')).toBeChecked());
+    expect(radio('English')).not.toBeChecked();
+  });
+
+  it('stays open on the marked row and closes unchanged when dismissed', async () => {
+    p.preferences.values.set('selected_language', 'fa_IR');
+    await openSettings();
+    fireEvent.press(screen.getByText('Language'));
+    await waitFor(() => expect(radio('فارسی')).toBeChecked());
+    fireEvent.press(radio('فارسی'));
+    expect(screen.getByText('Choose Language')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('language-sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByText('Choose Language')).toBeNull());
+    expect(p.preferences.values.get('selected_language')).toBe('fa_IR');
+    expect(screen.getByText('Language')).toBeOnTheScreen();
+  });
+
+  it('switches the interface theme with Urdu and back with English', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByText('Language'));
+    await waitFor(() => expect(radio('English')).toBeChecked());
+    fireEvent.press(radio('اردو'));
+    await screen.findByText('ترتیبات');
+    expect(ThemeService.to.theme.fontFamily).toBe('jameel_noori_kasheeda');
+
+    fireEvent.press(screen.getByText('زبان'));
+    await waitFor(() => expect(radio('اردو')).toBeChecked());
+    fireEvent.press(radio('English'));
+    await screen.findByText('Settings');
+    expect(ThemeService.to.theme.name).toBe('default');
+  });
+});

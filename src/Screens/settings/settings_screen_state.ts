@@ -1,0 +1,67 @@
+import { platform, type Platform } from '../../platform';
+import { settings as buildSettings, type Settings } from '../../settings';
+import { tr } from '../../utils/localization';
+import { StateObject } from '../../utils/notifier';
+
+export interface SettingsScreenDeps {
+  platform?: Platform;
+  settings?: Settings;
+}
+
+/**
+ * The text shared by "Share App": the message with its first "$appLink" replaced by the
+ * link. A function replacement, so "$&" or "$1" in a link stays literal.
+ */
+export function shareAppText(message: string, storeLink: string): string {
+  return message.replace('$appLink', () => storeLink);
+}
+
+export class _SettingsScreenState extends StateObject {
+  /** The open language sheet's number, new on each opening; null while none is open. */
+  languageSheet: number | null = null;
+
+  protected readonly platform: Platform;
+  private readonly settings: Settings;
+  private sheetsOpened = 0;
+
+  constructor(deps: SettingsScreenDeps = {}) {
+    super();
+    this.platform = deps.platform ?? platform();
+    this.settings = deps.settings ?? buildSettings();
+  }
+
+  /** Runs once before the first render; the two banners are requested here. */
+  initState(): void {}
+
+  /** Runs when the screen closes; the banners are released here. */
+  dispose(): void {}
+
+  /** Hands the share text to the share sheet without waiting; a failure is only logged. */
+  shareApp(): void {
+    const { textShare, log } = this.platform;
+    const text = shareAppText(tr('share_message'), this.settings.storeLink);
+    textShare.shareText(text).then(
+      (outcome) => {
+        if (outcome === 'copied') log.log('No share sheet here; the share text was copied');
+      },
+      (e: unknown) => {
+        log.log(`Sharing the app failed: ${e instanceof Error ? e.message : String(e)}`);
+      },
+    );
+  }
+
+  /** Opens a new language sheet over the screen. */
+  _showLanguageBottomSheet(): void {
+    this.setState(() => {
+      this.languageSheet = ++this.sheetsOpened;
+    });
+  }
+
+  /** The sheet closed, by a choice or by being dismissed; a choice has already taken effect. */
+  closeLanguageSheet(): void {
+    if (this.languageSheet === null) return;
+    this.setState(() => {
+      this.languageSheet = null;
+    });
+  }
+}

@@ -77,6 +77,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           },
         },
       ],
+      // Saving pictures only: write access to photos, no video, audio or location.
+      [
+        'expo-media-library',
+        {
+          savePhotosPermission: 'Allow $(PRODUCT_NAME) to save your quote pictures to Photos.',
+          isAccessMediaLocationEnabled: false,
+          granularPermissions: ['photo'],
+        },
+      ],
     ],
     extra: { lumora: settings },
   };

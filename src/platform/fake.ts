@@ -4,6 +4,11 @@ import { FakeConsent } from './consent/fake';
 import { FakeDeviceLocale } from './device_locale/fake';
 import { FakeDocumentDirection } from './document/fake';
 import { FakeFontLoader } from './fonts/fake';
+import { FakeCapture } from './capture/fake';
+import { FakeFiles } from './files/fake';
+import { FakeGallery } from './gallery/fake';
+import { FakeImageShare } from './image_share/fake';
+import { FakeProcessExit } from './process_exit/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import type { Platform } from './index';
 import { FakeLog } from './log/fake';
@@ -27,6 +32,11 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   documentDirection: FakeDocumentDirection;
   toasts: FakeToasts;
+  capture: FakeCapture;
+  files: FakeFiles;
+  imageShare: FakeImageShare;
+  gallery: FakeGallery;
+  processExit: FakeProcessExit;
   textShare: FakeTextShare;
   urlOpener: FakeUrlOpener;
 }
@@ -45,6 +55,11 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     imagePicker: new FakeImagePicker(),
     documentDirection: new FakeDocumentDirection(),
     toasts: new FakeToasts(),
+    capture: new FakeCapture(),
+    files: new FakeFiles(),
+    imageShare: new FakeImageShare(),
+    gallery: new FakeGallery(),
+    processExit: new FakeProcessExit(),
     textShare: new FakeTextShare(),
     urlOpener: new FakeUrlOpener(),
     ...overrides,

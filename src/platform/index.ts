@@ -4,6 +4,11 @@ import type { ConsentService } from './consent/types';
 import type { DocumentDirection } from './document/types';
 import type { DeviceLocale } from './device_locale/types';
 import type { FontLoader } from './fonts/types';
+import type { Capture } from './capture/types';
+import type { Files } from './files/types';
+import type { Gallery } from './gallery/types';
+import type { ImageShare } from './image_share/types';
+import type { ProcessExit } from './process_exit/types';
 import type { ImagePicker } from './image_picker/types';
 import type { DebugLog } from './log/types';
 import type { Preferences } from './preferences/types';
@@ -30,6 +35,11 @@ export interface Platform {
   imagePicker: ImagePicker;
   documentDirection: DocumentDirection;
   toasts: Toasts;
+  capture: Capture;
+  files: Files;
+  imageShare: ImageShare;
+  gallery: Gallery;
+  processExit: ProcessExit;
   textShare: TextShare;
   urlOpener: UrlOpener;
 }

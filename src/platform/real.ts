@@ -4,6 +4,11 @@ import { consent } from './consent';
 import { deviceLocale } from './device_locale';
 import { documentDirection } from './document';
 import { fontLoader } from './fonts';
+import { capture } from './capture';
+import { files } from './files';
+import { gallery } from './gallery';
+import { imageShare } from './image_share';
+import { processExit } from './process_exit';
 import { imagePicker } from './image_picker';
 import type { Platform } from './index';
 import { debugLog } from './log';
@@ -29,6 +34,11 @@ export function createRealPlatform(): Platform {
     imagePicker,
     documentDirection,
     toasts,
+    capture,
+    files,
+    imageShare,
+    gallery,
+    processExit,
     textShare,
     urlOpener,
   };

@@ -1,74 +1,90 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useFonts } from '../../service/font_service';
-import { backgroundSources } from '../../utils/background_assets';
 import { argbToCss, colors } from '../../utils/colors';
-import { tr, useLocalization } from '../../utils/localization';
+import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useStateObject } from '../../utils/notifier';
+import type { RouteParams } from '../../utils/routes';
 import { AppText } from '../../widgets/app_text';
+import { BannerSlot } from '../../widgets/banner_slot';
 import { ScreenRoot } from '../../widgets/screen_root';
 
 import { _CreateQuoteState } from './create_quote_state';
-import { globalKey } from './global_key';
+import { QuoteCard } from './quote_card';
+import { ToolPanel } from './tool_panel';
+import { ToolSheets } from './tools/tool_sheets';
+
+const ink = argbToCss(colors.ink);
 
 /** The editor: the home route. */
 export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
-  const [state] = useState(() => given ?? new _CreateQuoteState());
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  // Set up before the first render, so the card never shows without its background.
+  const [state] = useState(() => {
+    const s = given ?? new _CreateQuoteState();
+    s.initState();
+    return s;
+  });
+  useEffect(() => () => state.dispose(), [state]);
   useStateObject(state);
-  useLocalization();
-  const fonts = useFonts();
+  const l10n = useLocalization();
+  const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
   const { width: W, height: H } = useWindowDimensions();
-  const background = backgroundSources[state.backgroundAsset];
+  const headerIcon = W * 0.06;
 
   return (
-    <ScreenRoot>
-      <AppText style={[styles.title, { fontSize: W * 0.06 }]}>{tr('Create Quote')}</AppText>
-      <View
-        ref={globalKey() as never}
-        testID="quote-card"
-        style={[styles.card, { width: W - 8, height: H * 0.5 }]}
-      >
-        {background !== undefined && (
-          <Image
-            testID="card-background"
-            source={background}
-            style={StyleSheet.absoluteFill}
-            resizeMode="stretch"
-          />
-        )}
-        <TextInput
-          testID="quote-field"
-          multiline
-          value={state.quoteText}
-          onChangeText={(t) => state.setQuoteText(t)}
-          placeholder={state.quoteHint === '' ? '' : tr(state.quoteHint)}
-          placeholderTextColor={argbToCss(colors.blue500)}
-          style={[
-            styles.quote,
-            {
-              color: argbToCss(state.quoteTextColor),
-              fontSize: state.fontSize,
-              fontFamily: fonts.resolve(state.quoteFontFamily),
-            },
-          ]}
-        />
-      </View>
+    <ScreenRoot testID="create-quote">
+      <LinearGradient
+        colors={[argbToCss(colors.pageTop), argbToCss(colors.white)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Pressable
+            testID="back-button"
+            accessibilityRole="button"
+            onPress={() => state.exitApp()}
+            style={{ padding: W * 0.0355 }}
+          >
+            <MaterialIcons
+              name={isRtl(l10n.locale) ? 'arrow-forward' : 'arrow-back'}
+              size={headerIcon}
+              color={ink}
+            />
+          </Pressable>
+          <AppText style={[styles.title, { fontSize: W * 0.06 }]}>{tr('Create Quote')}</AppText>
+          <View style={styles.gap} />
+          <Pressable
+            testID="settings-button"
+            accessibilityRole="button"
+            accessibilityLabel={tr('Settings')}
+            onPress={() => navigation.navigate('/settings')}
+            style={styles.settings}
+          >
+            <MaterialIcons name="settings" size={headerIcon} color={ink} />
+          </Pressable>
+        </View>
+        <BannerSlot width={320} height={50} testID="banner-top" />
+        <QuoteCard state={state} W={W} H={H} />
+        <View style={styles.bottomBanner}>
+          <BannerSlot width={320} height={50} testID="banner-bottom" />
+        </View>
+        <ToolPanel state={state} W={W} H={H} />
+      </ScrollView>
+      <ToolSheets state={state} />
     </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: argbToCss(colors.ink), padding: 4 },
-  card: {
-    margin: 4,
-    backgroundColor: argbToCss(colors.black54),
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  quote: { textAlign: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: ink, padding: 4 },
+  gap: { flex: 1 },
+  settings: { padding: 4 },
+  bottomBanner: { margin: 8 },
 });

@@ -10,6 +10,7 @@ import { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
 
 import { renewGlobalKey } from './global_key';
+import { ImageExport } from './image_export';
 import {
   fontPanelOrder,
   fontSizeAt,
@@ -149,6 +150,30 @@ export class _CreateQuoteState extends StateObject {
     this.setState(() => {
       this.activeTool = null;
     });
+  }
+
+  // The picture: share, save to the gallery; and leaving the app.
+
+  private imageExport: ImageExport | null = null;
+
+  shareImage(): Promise<void> {
+    return this.exporter().run('share');
+  }
+
+  downloadImage(): Promise<void> {
+    return this.exporter().run('save');
+  }
+
+  /** The back button: ends the app where the platform lets it. */
+  exitApp(): void {
+    if (this.platform.processExit.exitApp() === 'not-supported') {
+      this.platform.log.log('This platform does not let an app end itself');
+    }
+  }
+
+  private exporter(): ImageExport {
+    this.imageExport ??= new ImageExport(this, this.platform);
+    return this.imageExport;
   }
 
   // Editor tools: what the panels and dialogs over the card change.

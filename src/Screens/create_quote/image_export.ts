@@ -1,0 +1,160 @@
+import type { Platform } from '../../platform';
+import type { FileShareRequest } from '../../platform/image_share/types';
+import type { GallerySaveRequest } from '../../platform/gallery/types';
+import { pathIn } from '../../platform/files/types';
+import { tr } from '../../utils/localization';
+import type { TranslationKey } from '../../utils/translations';
+
+import { globalKey } from './global_key';
+
+/** The card fields the export reads and hides; the editor state has them all. */
+export interface ExportedCard {
+  quoteText: string;
+  nameText: string;
+  photoFile: unknown;
+  quoteHint: TranslationKey | '';
+  showName: boolean;
+  showPhoto: boolean;
+  setState(change?: () => void): void;
+}
+
+export type ExportKind = 'share' | 'save';
+
+export const exportFileName = 'my_quote.png';
+/** Lets the card render without its placeholders before it is drawn. */
+export const captureDelayMs = 50;
+const quoteHintKey: TranslationKey = 'Enter your quote...';
+const failedText: TranslationKey = 'Something went wrong. Please try again later';
+
+export const galleryRequest = (png: Uint8Array): GallerySaveRequest => ({
+  png,
+  quality: 80,
+  fileName: null,
+  returnPath: false,
+});
+
+export const shareRequest = (path: string): FileShareRequest => ({
+  paths: [path],
+  mimeType: 'image/png',
+  title: null,
+  subject: '',
+  texts: [''],
+});
+
+const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Turns the card into a PNG and shares it or saves it to the gallery. Exports run one at a
+ * time: a tap while one runs waits for it, so no export can put the placeholders back in
+ * the middle of another one's capture.
+ */
+export class ImageExport {
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly card: ExportedCard,
+    private readonly platform: Platform,
+  ) {}
+
+  run(kind: ExportKind): Promise<void> {
+    const next = this.queue.then(() => this.sequence(kind));
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async sequence(kind: ExportKind): Promise<void> {
+    const { card } = this;
+    // What was hidden, and the switch value each hidden part had before.
+    let hintHidden = false;
+    let nameBefore: boolean | null = null;
+    let photoBefore: boolean | null = null;
+    if (card.quoteText === '') {
+      hintHidden = true;
+      card.setState(() => {
+        card.quoteHint = '';
+      });
+    }
+    if (card.nameText === '') {
+      nameBefore = card.showName;
+      card.setState(() => {
+        card.showName = false;
+      });
+    }
+    if (card.photoFile == null) {
+      photoBefore = card.showPhoto;
+      card.setState(() => {
+        card.showPhoto = false;
+      });
+    }
+    this.platform.toasts.show(tr('Please wait...'));
+    try {
+      await wait(captureDelayMs);
+      if (kind === 'share') await this.share();
+      else await this.save();
+    } finally {
+      // Put back exactly what was hidden, as it was: an export never turns on a name line
+      // or photo that the user had switched off.
+      if (hintHidden) {
+        card.setState(() => {
+          card.quoteHint = quoteHintKey;
+        });
+      }
+      if (nameBefore !== null) {
+        const before = nameBefore;
+        card.setState(() => {
+          card.showName = before;
+        });
+      }
+      if (photoBefore !== null) {
+        const before = photoBefore;
+        card.setState(() => {
+          card.showPhoto = before;
+        });
+      }
+    }
+  }
+
+  private async capture(): Promise<Uint8Array> {
+    const target = globalKey().current;
+    if (target == null) throw new Error('the card is not on screen');
+    return this.platform.capture.capturePng(target);
+  }
+
+  private async share(): Promise<void> {
+    const { files, imageShare, log } = this.platform;
+    let path: string;
+    try {
+      const png = await this.capture();
+      path = pathIn(await files.documentDirectory(), exportFileName);
+      await files.writeFile(path, png);
+    } catch (e) {
+      this.fail(e);
+      return;
+    }
+    // Not waited for: the sheet may stay open long after the card is back to normal, and
+    // what the user does with it is not reported.
+    imageShare.shareFiles(shareRequest(path)).catch((e: unknown) => {
+      log.log(describe(e));
+    });
+  }
+
+  private async save(): Promise<void> {
+    try {
+      const result = await this.platform.gallery.saveImage(galleryRequest(await this.capture()));
+      if (result.saved) {
+        this.platform.toasts.show(tr('Image Saved To Gallery'));
+      } else {
+        this.fail(new Error(result.reason));
+      }
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+
+  private fail(e: unknown): void {
+    this.platform.log.log(describe(e));
+    this.platform.toasts.show(tr(failedText));
+  }
+}

@@ -1,0 +1,240 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useFonts } from '../../service/font_service';
+import { useAppTheme } from '../../service/theme_service';
+import { backgroundSources } from '../../utils/background_assets';
+import { argbToCss, colors } from '../../utils/colors';
+import { tr } from '../../utils/localization';
+
+import type { _CreateQuoteState, PickedFile } from './create_quote_state';
+import { globalKey } from './global_key';
+
+/** The card's sizes for a window of W x H logical pixels. */
+export const cardLayout = (W: number, H: number) => ({
+  width: W - 8,
+  height: H * 0.5,
+  innerWidth: W - 16,
+  innerHeight: H * 0.5 - 8,
+  photoLeft: W - 120,
+  namePlateLeft: W - 370,
+  nameFieldWidth: W - 220,
+});
+
+const placement = (textPosition: number) =>
+  textPosition === 0 ? 'flex-start' : textPosition === 1 ? 'center' : 'flex-end';
+
+/** The picture that is exported: background, quote, photo and name. */
+export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number; H: number }) {
+  const fonts = useFonts();
+  const theme = useAppTheme();
+  const size = cardLayout(W, H);
+  const quoteEmpty = state.quoteText === '';
+  const hint = state.quoteHint === '' ? '' : tr(state.quoteHint);
+  const quoteStyle = {
+    color: argbToCss(state.quoteTextColor),
+    fontSize: state.fontSize,
+    lineHeight: state.lineHeight > 0 ? state.lineHeight * state.fontSize : undefined,
+    // The hint is drawn in the interface font, the quote in its own.
+    fontFamily: fonts.resolve(quoteEmpty ? theme.fontFamily : state.quoteFontFamily),
+  };
+  // The field is exactly as tall as this invisible copy of its text: a field that is too
+  // short scrolls, and on the web its scrollbar would end up in the picture.
+  const sizingText =
+    (quoteEmpty ? hint || ' ' : state.quoteText) + (/\n$/.test(state.quoteText) ? ' ' : '');
+
+  return (
+    <View
+      ref={globalKey() as never}
+      collapsable={false}
+      testID="quote-card"
+      style={[styles.card, { width: size.width, height: size.height }]}
+    >
+      <CardBackground file={state.backgroundFile} asset={state.backgroundAsset} />
+      <View
+        testID="card-inner"
+        style={[
+          styles.inner,
+          {
+            width: size.innerWidth,
+            height: size.innerHeight,
+            justifyContent: placement(state.textPosition),
+          },
+        ]}
+      >
+        <View>
+          <Text
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            style={[styles.quoteText, quoteStyle, styles.sizer]}
+          >
+            {sizingText}
+          </Text>
+          <TextInput
+            testID="quote-field"
+            multiline
+            scrollEnabled={false}
+            value={state.quoteText}
+            onChangeText={(t) => state.setQuoteText(t)}
+            placeholder={hint}
+            placeholderTextColor={argbToCss(colors.blue500)}
+            underlineColorAndroid="transparent"
+            style={[styles.quoteText, quoteStyle, styles.field]}
+          />
+        </View>
+        {state.showPhoto && (
+          <Pressable
+            testID="photo"
+            onPress={() => void state._pickImage()}
+            style={[
+              styles.photo,
+              {
+                left: size.photoLeft,
+                borderColor: state.photoBorderOn
+                  ? argbToCss(state.photoBorderColor)
+                  : 'transparent',
+              },
+            ]}
+          >
+            <View style={styles.photoClip}>
+              {state.photoFile ? (
+                <Image
+                  testID="photo-image"
+                  source={{ uri: state.photoFile.uri }}
+                  resizeMode="cover"
+                  style={styles.photoImage}
+                />
+              ) : (
+                <MaterialIcons name="person" size={85} color={argbToCss(colors.personIcon)} />
+              )}
+            </View>
+          </Pressable>
+        )}
+        {state.showName && (
+          <NamePlate state={state} left={size.namePlateLeft} width={size.nameFieldWidth} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function NamePlate({
+  state,
+  left,
+  width,
+}: {
+  state: _CreateQuoteState;
+  left: number;
+  width: number;
+}) {
+  const fonts = useFonts();
+  const color = argbToCss(state.nameTextColor);
+  const field = (
+    <TextInput
+      testID="name-field"
+      value={state.nameText}
+      onChangeText={(t) => state.setNameText(t)}
+      placeholder={tr('Name')}
+      placeholderTextColor={color}
+      underlineColorAndroid="transparent"
+      style={[styles.nameField, { width, color, fontFamily: fonts.resolve(state.nameFontFamily) }]}
+    />
+  );
+  return state.nameBackgroundOn ? (
+    <LinearGradient
+      testID="name-plate"
+      colors={[argbToCss(colors.blue500), argbToCss(colors.green500)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.plate, styles.plateRounded, { left }]}
+    >
+      {field}
+    </LinearGradient>
+  ) : (
+    <View testID="name-plate" style={[styles.plate, { left }]}>
+      {field}
+    </View>
+  );
+}
+
+/** A gallery picture covers the card; a catalogue picture is stretched over it. */
+function CardBackground({ file, asset }: { file: PickedFile | null; asset: string }) {
+  // A gallery file can vanish after it was picked; the catalogue picture stands in.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (file && file.uri !== failedUri) {
+    return (
+      <Image
+        testID="card-background"
+        source={{ uri: file.uri }}
+        resizeMode="cover"
+        onError={() => setFailedUri(file.uri)}
+        style={StyleSheet.absoluteFill}
+      />
+    );
+  }
+  const source = backgroundSources[asset];
+  if (source === undefined) return null;
+  return (
+    <Image
+      testID="card-background"
+      source={source}
+      resizeMode="stretch"
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 4,
+    backgroundColor: argbToCss(colors.black54),
+    overflow: 'hidden',
+  },
+  inner: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    overflow: 'hidden',
+  },
+  quoteText: { textAlign: 'center', padding: 0, margin: 0 },
+  sizer: { opacity: 0 },
+  field: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+    overflow: 'hidden',
+    textAlignVertical: 'top',
+  },
+  photo: {
+    position: 'absolute',
+    bottom: 4,
+    width: 89,
+    height: 89,
+    borderRadius: 44.5,
+    borderWidth: 2,
+  },
+  photoClip: {
+    width: 85,
+    height: 85,
+    borderRadius: 42.5,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photoImage: { width: 85, height: 85 },
+  plate: { position: 'absolute', bottom: 4, padding: 2 },
+  plateRounded: { borderRadius: 16, overflow: 'hidden' },
+  nameField: {
+    fontSize: 16,
+    textAlign: 'center',
+    padding: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+});

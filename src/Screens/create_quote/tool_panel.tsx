@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { argbToCss, colors } from '../../utils/colors';
+import { tr } from '../../utils/localization';
+import type { TranslationKey } from '../../utils/translations';
+import { AppText } from '../../widgets/app_text';
+
+import type { _CreateQuoteState, ToolName } from './create_quote_state';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Tool {
+  label: TranslationKey;
+  icon: IconName;
+  run: (state: _CreateQuoteState) => void;
+}
+
+const opens =
+  (name: ToolName) =>
+  (state: _CreateQuoteState): void =>
+    state.openTool(name);
+
+/** The ten tools, in their two rows. */
+export const toolRows: readonly (readonly Tool[])[] = [
+  [
+    { label: 'Name Edit', icon: 'text-fields', run: opens('Name Edit') },
+    { label: 'Photo Edit', icon: 'person', run: opens('Photo Edit') },
+    { label: 'Text Color', icon: 'format-paint', run: opens('Text Color') },
+    { label: 'Size', icon: 'text-fields', run: opens('Size') },
+    { label: 'Height', icon: 'height', run: opens('Height') },
+  ],
+  [
+    { label: 'Alignment', icon: 'format-align-center', run: opens('Alignment') },
+    { label: 'Fonts', icon: 'font-download', run: opens('Fonts') },
+    { label: 'Image', icon: 'add-photo-alternate', run: opens('Image') },
+    { label: 'Download', icon: 'file-download', run: (s) => void s.downloadImage() },
+    { label: 'Share', icon: 'share', run: (s) => void s.shareImage() },
+  ],
+];
+
+const white = '#FFFFFF';
+
+/** One tool button: a ring with the icon in a W x 0.17 by H x 0.056 box, the label below. */
+export function editField(H: number, W: number, icon: IconName, label: string) {
+  const boxWidth = W * 0.17;
+  const boxHeight = H * 0.056;
+  const diameter = Math.min(boxWidth, boxHeight);
+  return (
+    <View style={styles.tool}>
+      <View testID="tool-box" style={[styles.box, { width: boxWidth, height: boxHeight }]}>
+        <View
+          testID="tool-ring"
+          style={[styles.ring, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+        >
+          <MaterialIcons name={icon} size={24} color={white} />
+        </View>
+      </View>
+      <AppText style={[styles.label, { fontSize: W * 0.03 }]}>{label}</AppText>
+    </View>
+  );
+}
+
+export function ToolPanel({ state, W, H }: { state: _CreateQuoteState; W: number; H: number }) {
+  return (
+    <View testID="tool-panel" style={[styles.panel, { width: W, height: H * 0.21 }]}>
+      {toolRows.map((row, i) => (
+        // Centred while the row fits; it scrolls sideways when it does not.
+        <ScrollView
+          key={i}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.rowScroll}
+          contentContainerStyle={styles.row}
+        >
+          {row.map((tool) => (
+            <Pressable key={tool.label} accessibilityRole="button" onPress={() => tool.run(state)}>
+              {editField(H, W, tool.icon, tr(tool.label))}
+            </Pressable>
+          ))}
+        </ScrollView>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    paddingVertical: 8,
+    gap: 12,
+    backgroundColor: argbToCss(colors.ink),
+    boxShadow: '0px 0px 15px 0px #000000',
+  },
+  rowScroll: { flexGrow: 0 },
+  row: { flexGrow: 1, justifyContent: 'center', gap: 8 },
+  tool: { alignItems: 'center' },
+  box: { marginBottom: 4, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: white, textAlign: 'center' },
+});

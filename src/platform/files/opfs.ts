@@ -1,0 +1,53 @@
+// Browser helpers shared by the web variants of files, image sharing and the gallery.
+// The documents directory of the web build is the origin-private file system's root.
+
+export const opfsRoot = 'opfs:/';
+
+const segments = (path: string): string[] => {
+  if (!path.startsWith(opfsRoot)) throw new Error(`not a path in the app's files: ${path}`);
+  const parts = path.slice(opfsRoot.length).split('/');
+  if (parts.some((p) => p === '' || p === '.' || p === '..')) {
+    throw new Error(`not a file path: ${path}`);
+  }
+  return parts;
+};
+
+const fileHandle = async (path: string, create: boolean): Promise<FileSystemFileHandle> => {
+  if (!navigator.storage?.getDirectory) throw new Error('this browser has no private file system');
+  const parts = segments(path);
+  let dir = await navigator.storage.getDirectory();
+  for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create });
+  return dir.getFileHandle(parts[parts.length - 1], { create });
+};
+
+export async function writeOpfsFile(path: string, bytes: Uint8Array): Promise<void> {
+  const handle = await fileHandle(path, true);
+  // A new writable starts empty (keepExistingData is false): the old content is replaced.
+  const out = await handle.createWritable();
+  try {
+    await out.write(bytes as Uint8Array<ArrayBuffer>);
+  } finally {
+    await out.close();
+  }
+}
+
+export async function readOpfsFile(path: string): Promise<File> {
+  return (await fileHandle(path, false)).getFile();
+}
+
+export const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+/** Hands the bytes to the browser's download, under `name`. */
+export function download(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has read the URL long before this.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}

@@ -1,0 +1,19 @@
+/** A request to put a picture into the phone's gallery. */
+export interface GallerySaveRequest {
+  readonly png: Uint8Array;
+  /** 0 to 100, for the gallery's own stored format where that is lossy. */
+  readonly quality: number;
+  /** The gallery picks a name when this is null. */
+  readonly fileName: string | null;
+  /** Whether the answer should carry the saved file's path. */
+  readonly returnPath: boolean;
+}
+
+export type GallerySaveResult =
+  | { readonly saved: true; readonly path?: string }
+  | { readonly saved: false; readonly reason: string };
+
+export interface Gallery {
+  /** Asks for permission to add photos if needed, then saves; rejects on a platform error. */
+  saveImage(request: GallerySaveRequest): Promise<GallerySaveResult>;
+}

@@ -36,3 +36,9 @@ jest.mock(
 // eslint-disable-next-line import/first
 import { configure } from '@testing-library/react-native';
 configure({ asyncUtilTimeout: 4000 });
+
+// The colour picker runs on Reanimated and gesture-handler, whose native halves never
+// load under jest; both ship their own stand-ins for tests.
+// eslint-disable-next-line import/first
+import 'react-native-gesture-handler/jestSetup';
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

@@ -1,0 +1,222 @@
+import { useEffect } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Switch,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
+import { ScrollView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../../service/theme_service';
+import { argbToCss, colors } from '../../../utils/colors';
+import { tr, useLocalization } from '../../../utils/localization';
+import { useStateObject } from '../../../utils/notifier';
+import type { TranslationKey } from '../../../utils/translations';
+import { AppText } from '../../../widgets/app_text';
+import type { _CreateQuoteState } from '../create_quote_state';
+
+import { AppColorPicker, pickerWidth } from './color_picker';
+import { useToolDirection } from './tool_direction';
+import type { ColorField } from './tool_values';
+
+type DialogProps = { state: _CreateQuoteState };
+
+/** "Set Text Color": the quote's colour. */
+export function TextColorDialog({ state }: DialogProps) {
+  return (
+    <ColorDialog
+      state={state}
+      testID="text-color-dialog"
+      field="quoteTextColor"
+      title="Set Text Color"
+      titleStyle={styles.boldTitle}
+    />
+  );
+}
+
+/** The name's colour, its plate and the whole name line. */
+export function NameEditDialog({ state }: DialogProps) {
+  return (
+    <ColorDialog
+      state={state}
+      testID="name-edit-dialog"
+      field="nameTextColor"
+      title={'Set Your Name \n Text Color'}
+      titleStyle={[styles.plainTitle, { fontFamily: state.quoteFontFamily }]}
+      switches={[
+        {
+          label: 'Remove Background',
+          testID: 'switch-remove-background',
+          // On while the plate is shown, not while it is removed.
+          value: state.nameBackgroundOn,
+          onChange: (on) => state.setNameBackgroundOn(on),
+        },
+        {
+          label: 'Show Name',
+          testID: 'switch-show',
+          value: state.showName,
+          onChange: (on) => state.setShowName(on),
+        },
+      ]}
+    />
+  );
+}
+
+/** The photo ring's colour, the ring and the whole photo. */
+export function PhotoEditDialog({ state }: DialogProps) {
+  return (
+    <ColorDialog
+      state={state}
+      testID="photo-edit-dialog"
+      field="photoBorderColor"
+      title={'Set Profile \nBackground Color'}
+      titleStyle={[styles.plainTitle, { fontFamily: state.quoteFontFamily }]}
+      switches={[
+        {
+          label: 'Remove Background',
+          testID: 'switch-remove-background',
+          value: state.photoBorderOn,
+          onChange: (on) => state.setPhotoBorderOn(on),
+        },
+        {
+          label: 'Show Photo',
+          testID: 'switch-show',
+          value: state.showPhoto,
+          onChange: (on) => state.setShowPhoto(on),
+        },
+      ]}
+    />
+  );
+}
+
+interface SwitchRow {
+  label: TranslationKey;
+  testID: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+}
+
+/**
+ * A dialog around the colour picker. A tap outside does nothing; the back action is Cancel.
+ * The card changes only with OK or a switch: Cancel leaves the colour it had at opening.
+ */
+function ColorDialog({
+  state,
+  testID,
+  field,
+  title,
+  titleStyle,
+  switches = [],
+}: {
+  state: _CreateQuoteState;
+  testID: string;
+  field: ColorField;
+  title: TranslationKey;
+  titleStyle: TextStyle | (TextStyle | false)[];
+  switches?: SwitchRow[];
+}) {
+  useStateObject(state);
+  useLocalization();
+  const direction = useToolDirection();
+  const insets = useSafeAreaInsets();
+  const { width: W, height: H } = useWindowDimensions();
+  useEffect(() => state.beginColorEdit(), [state]);
+  const dialogWidth = Math.min(W - 32, pickerWidth + 2 * padding);
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => state.cancelColor()}
+    >
+      <View style={[styles.scrim, { direction }]}>
+        <View
+          testID={testID}
+          style={[
+            styles.dialog,
+            { width: dialogWidth, maxHeight: H - insets.top - insets.bottom - 48 },
+          ]}
+        >
+          <AppText style={[styles.title, titleStyle]}>{tr(title)}</AppText>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            <AppColorPicker
+              initial={state[field]}
+              width={Math.min(pickerWidth, dialogWidth - 2 * padding)}
+              onPick={(color) => state.pickColor(field, color)}
+            />
+            {switches.map((row) => (
+              <View key={row.label} style={styles.switchRow}>
+                <AppText style={styles.switchLabel}>{tr(row.label)}</AppText>
+                <Switch
+                  testID={row.testID}
+                  accessibilityLabel={tr(row.label)}
+                  value={row.value}
+                  onValueChange={row.onChange}
+                />
+              </View>
+            ))}
+          </ScrollView>
+          <View style={styles.actions}>
+            <DialogButton label="Cancel" onPress={() => state.cancelColor()} />
+            <DialogButton label="OK" onPress={() => state.acceptColor(field)} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogButton({ label, onPress }: { label: TranslationKey; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <AppText style={[styles.buttonText, { color: theme.primary }]}>{tr(label)}</AppText>
+    </Pressable>
+  );
+}
+
+const padding = 24;
+const ink = argbToCss(colors.ink);
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: argbToCss(colors.black54),
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    paddingTop: padding,
+    paddingBottom: 8,
+    overflow: 'hidden',
+  },
+  title: { color: ink, paddingHorizontal: padding, marginBottom: 16 },
+  boldTitle: { fontSize: 22, fontWeight: '700' },
+  plainTitle: { fontSize: 14, fontWeight: '400' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrollContent: { paddingHorizontal: padding, alignItems: 'center' },
+  switchRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+  },
+  switchLabel: { color: ink, fontSize: 16, flexShrink: 1 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: { fontSize: 15, fontWeight: '500' },
+});

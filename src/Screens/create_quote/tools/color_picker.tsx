@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import ColorPicker, {
+  HueSlider,
+  OpacitySlider,
+  Panel1,
+  Preview,
+  PreviewText,
+  colorKit,
+  type ColorFormatsObject,
+} from 'reanimated-color-picker';
+
+import { argbFromRgba, argbToCss, type Argb } from '../../../utils/colors';
+
+/** The picker is this wide; its saturation-and-value area is 300 × (screen height × 0.001). */
+export const pickerWidth = 300;
+
+/** The picker's answer as an ARGB colour. */
+export function argbFromPicked(picked: Pick<ColorFormatsObject, 'rgba'>): Argb {
+  const { r, g, b, a } = colorKit.RGB(picked.rgba).object();
+  return argbFromRgba(r, g, b, a);
+}
+
+/**
+ * The one colour picker of the three colour dialogs: saturation-and-value area, hue and
+ * opacity sliders, the colour's values as RGB, HSV and HSL, no hexadecimal field.
+ * `onPick` hears the colour when a finger lifts, the moment it is settled.
+ */
+export function AppColorPicker({
+  initial,
+  onPick,
+  width = pickerWidth,
+}: {
+  initial: Argb;
+  onPick: (color: Argb) => void;
+  width?: number;
+}) {
+  const { height: H } = useWindowDimensions();
+  // The picker moves its thumbs whenever `value` changes, so it gets the first colour only.
+  const [value] = useState(() => argbToCss(initial));
+  return (
+    <View testID="color-picker" style={{ width }}>
+      <ColorPicker
+        value={value}
+        style={{ width }}
+        thumbSize={24}
+        sliderThickness={22}
+        onCompleteJS={(picked) => onPick(argbFromPicked(picked))}
+      >
+        <Panel1 style={[styles.area, { height: pickerWidth * H * 0.001 }]} />
+        <HueSlider style={styles.gap} />
+        <OpacitySlider style={styles.gap} />
+        <Preview style={styles.gap} hideText />
+        <PreviewText style={styles.values} colorFormat="rgba" />
+        <PreviewText style={styles.values} colorFormat="hsva" />
+        <PreviewText style={styles.values} colorFormat="hsla" />
+      </ColorPicker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { borderRadius: 8 },
+  gap: { marginTop: 14 },
+  values: { marginTop: 6, fontSize: 14, color: '#333333', textAlign: 'center' },
+});

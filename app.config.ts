@@ -11,6 +11,27 @@ const env = (name: string, fallback: string): string => {
 const androidPackage = env('LUMORA_ANDROID_PACKAGE', 'com.example.lumora');
 const iosBundleId = env('LUMORA_IOS_BUNDLE_ID', 'com.example.lumora');
 
+// The vendor's public test units: app-open and fixed-size banner, per platform.
+const testUnits = {
+  android: {
+    appOpen: 'ca-app-pub-3940256099942544/9257395921',
+    banner: 'ca-app-pub-3940256099942544/6300978111',
+  },
+  ios: {
+    appOpen: 'ca-app-pub-3940256099942544/5575463023',
+    banner: 'ca-app-pub-3940256099942544/2934735716',
+  },
+};
+
+const adUnits = (os: 'ANDROID' | 'IOS', test: { appOpen: string; banner: string }) => ({
+  appOpenUnitId: env(`LUMORA_AD_${os}_APP_OPEN`, test.appOpen),
+  editorTopBannerUnitId: env(`LUMORA_AD_${os}_EDITOR_TOP`, test.banner),
+  editorBottomBannerUnitId: env(`LUMORA_AD_${os}_EDITOR_BOTTOM`, test.banner),
+  settingsTopBannerUnitId: env(`LUMORA_AD_${os}_SETTINGS_TOP`, test.banner),
+  settingsBottomBannerUnitId: env(`LUMORA_AD_${os}_SETTINGS_BOTTOM`, test.banner),
+  contactBannerUnitId: env(`LUMORA_AD_${os}_CONTACT`, test.banner),
+});
+
 export const settingsFromEnv = () => ({
   storeLink: env(
     'LUMORA_STORE_LINK',
@@ -25,21 +46,10 @@ export const settingsFromEnv = () => ({
   ads: {
     androidAppId: env('LUMORA_ADS_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
     iosAppId: env('LUMORA_ADS_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511'),
-    appOpenUnitId: env('LUMORA_AD_APP_OPEN', 'ca-app-pub-3940256099942544/9257395921'),
-    editorTopBannerUnitId: env('LUMORA_AD_EDITOR_TOP', 'ca-app-pub-3940256099942544/6300978111'),
-    editorBottomBannerUnitId: env(
-      'LUMORA_AD_EDITOR_BOTTOM',
-      'ca-app-pub-3940256099942544/6300978111',
-    ),
-    settingsTopBannerUnitId: env(
-      'LUMORA_AD_SETTINGS_TOP',
-      'ca-app-pub-3940256099942544/6300978111',
-    ),
-    settingsBottomBannerUnitId: env(
-      'LUMORA_AD_SETTINGS_BOTTOM',
-      'ca-app-pub-3940256099942544/6300978111',
-    ),
-    contactBannerUnitId: env('LUMORA_AD_CONTACT', 'ca-app-pub-3940256099942544/6300978111'),
+    // Ad units belong to one platform's app, so each platform has its own six; the app
+    // picks its platform's set at run time (src/ads/ad_unit_ids*.ts).
+    android: adUnits('ANDROID', testUnits.android),
+    ios: adUnits('IOS', testUnits.ios),
   },
 });
 
@@ -64,6 +74,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: { package: androidPackage },
     web: { output: 'single', bundler: 'metro' },
     plugins: [
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.ads.androidAppId, iosAppId: settings.ads.iosAppId },
+      ],
       [
         'expo-build-properties',
         {

@@ -39,7 +39,11 @@ describe('parseSettings', () => {
     ['an address with a percent', (r) => (r.contact.email = 'a%40x@b.example'), 'email'],
     ['another store path', (r) => (r.storeLink = 'https://play.google.com/apps?id=x'), 'storeLink'],
     ['a store link with a second key', (r) => (r.storeLink += '&ref=x'), 'storeLink'],
-    ['an empty ad unit', (r) => (r.ads.contactBannerUnitId = ''), 'ads.contactBannerUnitId'],
+    [
+      'an empty ad unit',
+      (r) => (r.ads.ios.contactBannerUnitId = ''),
+      'ads.ios.contactBannerUnitId',
+    ],
   ])('rejects %s', (_, spoil, named) => {
     const raw = good();
     spoil(raw);

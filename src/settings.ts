@@ -16,13 +16,20 @@ export interface Settings {
   readonly ads: {
     readonly androidAppId: string;
     readonly iosAppId: string;
-    readonly appOpenUnitId: string;
-    readonly editorTopBannerUnitId: string;
-    readonly editorBottomBannerUnitId: string;
-    readonly settingsTopBannerUnitId: string;
-    readonly settingsBottomBannerUnitId: string;
-    readonly contactBannerUnitId: string;
+    /** Ad units belong to one platform's app; see src/ads/ad_unit_ids*.ts. */
+    readonly android: AdUnitIds;
+    readonly ios: AdUnitIds;
   };
+}
+
+/** The six ad units of one platform. */
+export interface AdUnitIds {
+  readonly appOpenUnitId: string;
+  readonly editorTopBannerUnitId: string;
+  readonly editorBottomBannerUnitId: string;
+  readonly settingsTopBannerUnitId: string;
+  readonly settingsBottomBannerUnitId: string;
+  readonly contactBannerUnitId: string;
 }
 
 // These values end up inside links the app opens, so each is held to a shape that
@@ -33,9 +40,7 @@ const phoneDigitsShape = /^\d{6,15}$/;
 const phoneDisplayShape = /^\+\d{1,3} \d[\d ]*$/;
 const emailShape = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
-const adKeys = [
-  'androidAppId',
-  'iosAppId',
+const unitKeys = [
   'appOpenUnitId',
   'editorTopBannerUnitId',
   'editorBottomBannerUnitId',
@@ -80,10 +85,18 @@ export function parseSettings(raw: unknown): Settings {
     throw new Error('settings: contact.phoneDisplay and contact.phoneDigits are different numbers');
   }
 
-  const adValues = Object.fromEntries(adKeys.map((k) => [k, text(ads, k, 'ads.')])) as Record<
-    (typeof adKeys)[number],
-    string
-  >;
+  const units = (os: 'android' | 'ios'): AdUnitIds => {
+    const group = ads[os];
+    if (!isRecord(group)) throw new Error(`settings: ads.${os} is missing`);
+    const values = Object.fromEntries(unitKeys.map((k) => [k, text(group, k, `ads.${os}.`)]));
+    return Object.freeze(values as Record<(typeof unitKeys)[number], string>);
+  };
+  const adValues = {
+    androidAppId: text(ads, 'androidAppId', 'ads.'),
+    iosAppId: text(ads, 'iosAppId', 'ads.'),
+    android: units('android'),
+    ios: units('ios'),
+  };
 
   return Object.freeze({
     storeLink: shaped(text(raw, 'storeLink', ''), storeLinkShape, 'storeLink'),

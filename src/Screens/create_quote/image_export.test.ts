@@ -1,0 +1,268 @@
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { localization } from '../../utils/localization';
+import { Messages } from '../../utils/translations';
+
+import { _CreateQuoteState } from './create_quote_state';
+import { globalKey, renewGlobalKey } from './global_key';
+
+const wait = 'Please wait...';
+const saved = 'Image Saved To Gallery';
+const failed = 'Something went wrong. Please try again later';
+
+type Kind = 'share' | 'save';
+const run = (s: _CreateQuoteState, kind: Kind) =>
+  kind === 'share' ? s.shareImage() : s.downloadImage();
+
+const card = (s: _CreateQuoteState) => ({
+  quoteHint: s.quoteHint,
+  showName: s.showName,
+  showPhoto: s.showPhoto,
+});
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+}
+const deferred = (): Deferred => {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+};
+
+let p: FakePlatform;
+let s: _CreateQuoteState;
+/** The card as the capture saw it, once per capture. */
+let seen: ReturnType<typeof card>[];
+
+beforeEach(() => {
+  localization.setCatalogue(new Messages().keys);
+  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  p = createFakePlatform();
+  setPlatform(p);
+  s = new _CreateQuoteState({ platform: p });
+  renewGlobalKey().current = { card: true };
+  seen = [];
+  p.capture.onCapture = () => {
+    seen.push(card(s));
+  };
+});
+
+describe.each<Kind>(['share', 'save'])('%s: placeholders', (kind) => {
+  const photo = { uri: 'file:///p.jpg' };
+  it.each([
+    // quote, name, photo, switches before, at the capture, afterwards
+    ['', '', null, [true, true], ['', false, false], ['Enter your quote...', true, true]],
+    ['q', 'n', photo, [true, true], ['Enter your quote...', true, true], null],
+    // The user's own "Show Name" / "Show Photo" choice survives the export.
+    ['q', '', null, [false, false], ['Enter your quote...', false, false], null],
+    ['', 'n', null, [true, false], ['', true, false], ['Enter your quote...', true, false]],
+    ['q', 'n', photo, [false, false], ['Enter your quote...', false, false], null],
+    [
+      'q',
+      '',
+      photo,
+      [true, true],
+      ['Enter your quote...', false, true],
+      ['Enter your quote...', true, true],
+    ],
+  ] as const)(
+    'quote %j name %j photo %j, switches %j: captured %j, then %j',
+    async (quote, name, file, [showName, showPhoto], atCapture, after) => {
+      Object.assign(s, { quoteText: quote, nameText: name, photoFile: file, showName, showPhoto });
+      await run(s, kind);
+      const [quoteHint, capName, capPhoto] = atCapture;
+      expect(seen).toEqual([{ quoteHint, showName: capName, showPhoto: capPhoto }]);
+      const [hintAfter, nameAfter, photoAfter] = after ?? [
+        'Enter your quote...',
+        showName,
+        showPhoto,
+      ];
+      expect(card(s)).toEqual({ quoteHint: hintAfter, showName: nameAfter, showPhoto: photoAfter });
+    },
+  );
+
+  it('hides each placeholder in its own render, before "Please wait..." and the capture', async () => {
+    const events: string[] = [];
+    s.subscribe(() => events.push(`render ${JSON.stringify(card(s))}`));
+    p.toasts.show = (text) => void events.push(`toast ${text}`);
+    p.capture.onCapture = () => void events.push('capture');
+    const done = run(s, kind);
+    await null;
+    expect(events).toEqual([
+      'render {"quoteHint":"","showName":true,"showPhoto":true}',
+      'render {"quoteHint":"","showName":false,"showPhoto":true}',
+      'render {"quoteHint":"","showName":false,"showPhoto":false}',
+      `toast ${wait}`,
+    ]);
+    await done;
+    expect(events.slice(4, 5)).toEqual(['capture']);
+    expect(events.filter((e) => e.startsWith('render'))).toHaveLength(6);
+  });
+
+  it('puts the hint back even when the quote was typed during the capture', async () => {
+    p.capture.onCapture = () => s.setQuoteText('typed meanwhile');
+    await run(s, kind);
+    s.setQuoteText('');
+    expect(s.quoteHint).toBe('Enter your quote...');
+  });
+
+  it('captures only after the 50 ms wait', async () => {
+    jest.useFakeTimers();
+    try {
+      const done = run(s, kind);
+      await jest.advanceTimersByTimeAsync(49);
+      expect(p.capture.targets).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(p.capture.targets).toEqual([globalKey().current]);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows its notices in the current language', async () => {
+    localization.updateLocale({ languageCode: 'ur', countryCode: 'PK' });
+    await run(s, kind);
+    expect(p.toasts.shown[0]).toBe(localization.tr(wait));
+    expect(p.toasts.shown[0]).not.toBe(wait);
+  });
+});
+
+describe('shareImage', () => {
+  it.each([
+    ['file:///data/docs/', 'file:///data/docs/my_quote.png'],
+    ['/var/mobile/Documents', '/var/mobile/Documents/my_quote.png'],
+    ['opfs:/', 'opfs:/my_quote.png'],
+  ])('writes the PNG to %s as my_quote.png and shares that one file', async (dir, path) => {
+    p.files.directory = dir;
+    await s.shareImage();
+    expect(p.files.contents.get(path)).toEqual(p.capture.png);
+    expect(p.imageShare.requests).toEqual([
+      { paths: [path], mimeType: 'image/png', title: null, subject: '', texts: [''] },
+    ]);
+    expect(p.toasts.shown).toEqual([wait]);
+  });
+
+  it('overwrites my_quote.png on the next share and shares the same path again', async () => {
+    p.capture.png = Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8);
+    await s.shareImage();
+    p.capture.png = Uint8Array.of(9, 9);
+    await s.shareImage();
+    const path = 'file:///data/docs/my_quote.png';
+    expect([...p.files.contents.keys()]).toEqual([path]);
+    expect(p.files.contents.get(path)).toEqual(Uint8Array.of(9, 9));
+    expect(p.imageShare.requests.map((r) => r.paths)).toEqual([[path], [path]]);
+  });
+
+  it('does not wait for the share sheet, and a failing sheet is only logged', async () => {
+    p.imageShare.neverSettles = true;
+    await s.shareImage();
+    expect(card(s).quoteHint).toBe('Enter your quote...');
+    p.imageShare.neverSettles = false;
+    p.imageShare.failure = new Error('no app can receive it');
+    await s.shareImage();
+    await new Promise((r) => setImmediate(r));
+    expect(p.toasts.shown).toEqual([wait, wait]);
+    expect(p.log.lines).toContain('no app can receive it');
+  });
+
+  it.each<[string, () => void, string]>([
+    ['no card on screen', () => void (globalKey().current = null), 'the card is not on screen'],
+    ['capture fails', () => void (p.capture.failure = new Error('view gone')), 'view gone'],
+    [
+      'no documents directory',
+      () => void (p.files.directoryFailure = new Error('no dir')),
+      'no dir',
+    ],
+    ['write fails', () => void (p.files.writeFailure = new Error('disk full')), 'disk full'],
+  ])('%s: tells the user, shares nothing, restores the card', async (_, breakIt, logged) => {
+    breakIt();
+    await s.shareImage();
+    expect(p.toasts.shown).toEqual([wait, failed]);
+    expect(p.imageShare.requests).toEqual([]);
+    expect(p.log.lines).toContain(logged);
+    expect(card(s)).toEqual({ quoteHint: 'Enter your quote...', showName: true, showPhoto: true });
+  });
+});
+
+describe('downloadImage', () => {
+  it('hands the PNG to the gallery and says so once it reports the picture saved', async () => {
+    await s.downloadImage();
+    expect(p.gallery.requests).toEqual([
+      { png: p.capture.png, quality: 80, fileName: null, returnPath: false },
+    ]);
+    expect(p.toasts.shown).toEqual([wait, saved]);
+    expect(p.files.writes).toEqual([]);
+  });
+
+  it.each<[string, () => void, string, number]>([
+    ['no card on screen', () => void (globalKey().current = null), 'the card is not on screen', 0],
+    ['capture fails', () => void (p.capture.failure = new Error('view gone')), 'view gone', 0],
+    ['gallery throws', () => void (p.gallery.failure = new Error('store error')), 'store error', 1],
+    [
+      'gallery reports it did not save',
+      () =>
+        void (p.gallery.result = { saved: false, reason: 'permission to add photos is denied' }),
+      'permission to add photos is denied',
+      1,
+    ],
+  ])('%s: never claims success, logs why, restores the card', async (_, breakIt, why, asked) => {
+    breakIt();
+    await s.downloadImage();
+    expect(p.toasts.shown).toEqual([wait, failed]);
+    expect(p.log.lines).toContain(why);
+    expect(p.gallery.requests).toHaveLength(asked);
+    expect(card(s)).toEqual({ quoteHint: 'Enter your quote...', showName: true, showPhoto: true });
+  });
+});
+
+describe('two taps while an export runs', () => {
+  it('runs the second after the first, each with its own sequence and result', async () => {
+    const gate = deferred();
+    let captures = 0;
+    p.capture.onCapture = async () => {
+      seen.push(card(s));
+      if (++captures === 1) await gate.promise;
+    };
+    const first = s.shareImage();
+    const second = s.downloadImage();
+    await new Promise((r) => setTimeout(r, 120));
+    // The first is still capturing: the second has not started, nothing was put back.
+    expect(p.toasts.shown).toEqual([wait]);
+    expect(card(s)).toEqual({ quoteHint: '', showName: false, showPhoto: false });
+    gate.resolve();
+    await Promise.all([first, second]);
+    expect(seen).toEqual([
+      { quoteHint: '', showName: false, showPhoto: false },
+      { quoteHint: '', showName: false, showPhoto: false },
+    ]);
+    expect(p.toasts.shown).toEqual([wait, wait, saved]);
+    expect(p.imageShare.requests).toHaveLength(1);
+    expect(p.gallery.requests).toHaveLength(1);
+    expect(card(s)).toEqual({ quoteHint: 'Enter your quote...', showName: true, showPhoto: true });
+  });
+
+  it('a failed export does not hold up the next one', async () => {
+    p.capture.failure = new Error('view gone');
+    const first = s.downloadImage();
+    const second = s.shareImage();
+    await first;
+    p.capture.failure = null;
+    await second;
+    expect(p.toasts.shown).toEqual([wait, failed, wait]);
+    expect(p.imageShare.requests).toHaveLength(1);
+  });
+});
+
+describe('exitApp', () => {
+  it.each([
+    ['ended', []],
+    ['not-supported', ['This platform does not let an app end itself']],
+  ] as const)('asks the platform to end the app (%s)', (outcome, logged) => {
+    p.processExit.outcome = outcome;
+    s.exitApp();
+    expect(p.processExit.calls).toBe(1);
+    expect(p.log.lines).toEqual(logged);
+  });
+});

@@ -42,6 +42,7 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
   };
   // The field is exactly as tall as this invisible copy of its text: a field that is too
   // short scrolls, and on the web its scrollbar would end up in the picture.
+  const bleed = state.fontSize;
   const sizingText =
     (quoteEmpty ? hint || ' ' : state.quoteText) + (/\n$/.test(state.quoteText) ? ' ' : '');
 
@@ -81,7 +82,14 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
             placeholder={hint}
             placeholderTextColor={argbToCss(colors.blue500)}
             underlineColorAndroid="transparent"
-            style={[styles.quoteText, quoteStyle, styles.field]}
+            style={[
+              styles.quoteText,
+              quoteStyle,
+              styles.field,
+              // Letters of tall scripts reach past a tight line box; the field's own box
+              // reaches further than the lines so that it does not cut them off.
+              { top: -bleed, bottom: -bleed, paddingVertical: bleed },
+            ]}
           />
         </View>
         {state.showPhoto && (
@@ -202,10 +210,8 @@ const styles = StyleSheet.create({
   sizer: { opacity: 0 },
   field: {
     position: 'absolute',
-    top: 0,
     left: 0,
     right: 0,
-    bottom: 0,
     borderWidth: 0,
     outlineWidth: 0,
     overflow: 'hidden',

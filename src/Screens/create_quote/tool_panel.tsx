@@ -62,9 +62,11 @@ export function editField(H: number, W: number, icon: IconName, label: string) {
   );
 }
 
+// H x 0.21 holds both rows with Latin labels; labels in a tall script such as Nastaliq
+// need more, and the panel grows rather than cut them off.
 export function ToolPanel({ state, W, H }: { state: _CreateQuoteState; W: number; H: number }) {
   return (
-    <View testID="tool-panel" style={[styles.panel, { width: W, height: H * 0.21 }]}>
+    <View testID="tool-panel" style={[styles.panel, { width: W, minHeight: H * 0.21 }]}>
       {toolRows.map((row, i) => (
         // Centred while the row fits; it scrolls sideways when it does not.
         <ScrollView
@@ -92,7 +94,7 @@ const styles = StyleSheet.create({
     backgroundColor: argbToCss(colors.ink),
     boxShadow: '0px 0px 15px 0px #000000',
   },
-  rowScroll: { flexGrow: 0 },
+  rowScroll: { flexGrow: 0, flexShrink: 0 },
   row: { flexGrow: 1, justifyContent: 'center', gap: 8 },
   tool: { alignItems: 'center' },
   box: { marginBottom: 4, alignItems: 'center', justifyContent: 'center' },

@@ -42,3 +42,21 @@ configure({ asyncUtilTimeout: 4000 });
 // eslint-disable-next-line import/first
 import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// Tests run with a development build's settings: the defaults of app.config.ts.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { settingsFromEnv } = jest.requireActual('./app.config');
+  const constants = actual.default;
+  const expoConfig = {
+    ...constants.expoConfig,
+    extra: { ...constants.expoConfig?.extra, lumora: settingsFromEnv() },
+  };
+  return {
+    __esModule: true,
+    ...actual,
+    default: new Proxy(constants, {
+      get: (target, key) => (key === 'expoConfig' ? expoConfig : Reflect.get(target, key)),
+    }),
+  };
+});

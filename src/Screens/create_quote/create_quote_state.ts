@@ -1,5 +1,15 @@
+import { adUnitIds } from '../../ads/ad_unit_ids';
+import { AppLifecycleReactor } from '../../ads/app_life_cycle_reactor';
+import { AppOpenAdManager } from '../../ads/app_open_ad_manager';
+import { BannerAd, editorBannerListener } from '../../ads/banner_ad';
+import { ConsentManager } from '../../ads/consent_manager';
 import type { Font } from '../../models/font';
 import { platform, type Platform } from '../../platform';
+import { emptyAdRequest } from '../../platform/ads/types';
+import type { FormError } from '../../platform/consent/types';
+import type { StoreReview } from '../../platform/store_review/types';
+import type { AppUpdateInfo } from '../../platform/store_update/types';
+import type { AdUnitIds } from '../../settings';
 import type { Argb } from '../../utils/colors';
 import { colors } from '../../utils/colors';
 import { backgroundImages } from '../../utils/images_manager';
@@ -32,6 +42,10 @@ export interface CreateQuoteDeps {
   platform?: Platform;
   /** A number in [0, 1); Math.random unless a test fixes it. */
   random?: () => number;
+  adUnitIds?: AdUnitIds;
+  consentManager?: ConsentManager;
+  /** The current instant for the app-open ad's age; tests move it by hand. */
+  clock?: () => Date;
 }
 
 /** The tools that open a panel or a dialog over the editor. */
@@ -69,6 +83,18 @@ export class _CreateQuoteState extends StateObject {
   /** The panel or dialog open over the editor, if any. */
   activeTool: ToolName | null = null;
 
+  // Ads and store prompts: the ad objects live as long as the editor.
+  updateInfo: AppUpdateInfo | null = null;
+  readonly inAppReview: StoreReview;
+  readonly appOpenAdManager: AppOpenAdManager;
+  mobileAdsInitialized = false;
+  // Set by initAds, which runs before the first render.
+  appLifecycleReactor!: AppLifecycleReactor;
+  _bannerAdTop!: BannerAd;
+  _bannerAdBottom!: BannerAd;
+  private readonly adUnits: AdUnitIds;
+  private readonly consentManager: ConsentManager;
+
   protected readonly platform: Platform;
   private readonly random: () => number;
   private started = false;
@@ -77,6 +103,14 @@ export class _CreateQuoteState extends StateObject {
     super();
     this.platform = deps.platform ?? platform();
     this.random = deps.random ?? Math.random;
+    this.adUnits = deps.adUnitIds ?? adUnitIds();
+    this.consentManager = deps.consentManager ?? ConsentManager.instance;
+    this.inAppReview = this.platform.storeReview;
+    this.appOpenAdManager = new AppOpenAdManager(this.adUnits.appOpenUnitId, {
+      platform: this.platform,
+      consentManager: this.consentManager,
+      clock: deps.clock,
+    });
   }
 
   /** Runs once, before the first render. */
@@ -87,14 +121,109 @@ export class _CreateQuoteState extends StateObject {
     this.setState(() => this.initializeScreen());
   }
 
-  /** Starts the ads service again for this screen; nothing waits for it. */
+  /**
+   * The ads start-up, nothing waited for: the service, both banners, the foreground
+   * listener, then consent gathering, after which the first app-open ad may load.
+   */
   initAds(): void {
-    this.platform.ads.initialize().catch((e: unknown) => {
-      this.platform.log.log(`Mobile ads failed to start: ${String(e)}`);
+    const { ads, log } = this.platform;
+    const failedToStart = (e: unknown) => log.log(`Mobile ads failed to start: ${String(e)}`);
+    try {
+      ads.initialize().catch(failedToStart);
+    } catch (e) {
+      failedToStart(e);
+    }
+    // Banners do not wait for consent; only app-open ads do.
+    this._bannerAdTop = this.editorBanner(this.adUnits.editorTopBannerUnitId);
+    this._bannerAdBottom = this.editorBanner(this.adUnits.editorBottomBannerUnitId);
+    this.appLifecycleReactor = new AppLifecycleReactor(this.appOpenAdManager, {
+      platform: this.platform,
     });
+    this.appLifecycleReactor.listenToAppStateChanges();
+    this.consentManager.gatherConsent((error) => this.onConsentGathered(error));
+  }
+
+  private editorBanner(adUnitId: string): BannerAd {
+    const banner = new BannerAd(
+      {
+        adUnitId,
+        size: 'banner',
+        request: emptyAdRequest,
+        listener: editorBannerListener(this.platform.log),
+      },
+      this.platform.ads,
+    );
+    banner.load();
+    return banner;
+  }
+
+  private onConsentGathered(error: FormError | null): void {
+    if (error) this.platform.log.log(`${error.errorCode}: ${error.message}`);
+    void this._getIsPrivacyOptionsRequired();
+    void this._initializeMobileAdsSDK();
+  }
+
+  /** Requests the first app-open ad, once, when consent allows ads. Never rejects. */
+  async _initializeMobileAdsSDK(): Promise<void> {
+    if (this.mobileAdsInitialized) return;
+    let allowed: boolean;
+    try {
+      allowed = await this.consentManager.canRequestAds();
+    } catch (e) {
+      // A failed answer counts as "no"; unhandled, it would reject from a foreground event.
+      this.platform.log.log(`Could not ask whether ads may be requested: ${String(e)}`);
+      return;
+    }
+    if (!allowed || this.mobileAdsInitialized) return;
+    this.mobileAdsInitialized = true;
+    void this.appOpenAdManager.loadAd();
+  }
+
+  /** Rebuilds the editor when privacy options are required; shows nothing of its own. */
+  async _getIsPrivacyOptionsRequired(): Promise<void> {
+    let required: boolean;
+    try {
+      required = await this.consentManager.isPrivacyOptionsRequired();
+    } catch (e) {
+      this.platform.log.log(`Could not ask whether privacy options are required: ${String(e)}`);
+      return;
+    }
+    if (required) this.refreshScreen();
+  }
+
+  /** Starts the store's immediate update when one is available; failures are only logged. */
+  async checkForUpdate(): Promise<void> {
+    const { storeUpdate, log } = this.platform;
+    try {
+      const info = await storeUpdate.checkForUpdate();
+      this.updateInfo = info;
+      // Started whatever the store says about immediate updates being allowed.
+      if (info.updateAvailability === 'updateAvailable') {
+        storeUpdate.performImmediateUpdate().catch((e: unknown) => log.log(String(e)));
+      }
+    } catch (e) {
+      log.log(String(e));
+    }
+  }
+
+  /** Asks for the store's review prompt when the store offers it. */
+  async requestReview(): Promise<void> {
+    let available: boolean;
+    try {
+      available = await this.inAppReview.isAvailable();
+    } catch {
+      available = false;
+    }
+    if (!available) return;
+    // Neither waited for nor reported: whether a prompt shows is the store's decision.
+    Promise.resolve()
+      .then(() => this.inAppReview.requestReview())
+      .catch(() => {});
   }
 
   initializeScreen(): void {
+    void this.checkForUpdate();
+    void this.requestReview();
     this.quoteTextColor = colors.white;
     this.fontSize = 22.0;
     this.lineHeight = 1.0;
@@ -354,6 +483,8 @@ export class _CreateQuoteState extends StateObject {
   }
 
   dispose(): void {
+    this._bannerAdTop?.dispose();
+    this._bannerAdBottom?.dispose();
     this.markDisposed();
   }
 }

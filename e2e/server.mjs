@@ -3,6 +3,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -16,7 +17,8 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-export async function serve(dir, { headers = {} } = {}) {
+/** `gzip` compresses text responses, as a production host would (for weight figures). */
+export async function serve(dir, { headers = {}, gzip = false } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -24,11 +26,18 @@ export async function serve(dir, { headers = {} } = {}) {
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');
     }
+    const type = types[extname(file)] ?? 'application/octet-stream';
+    const compress =
+      gzip &&
+      /text|json|svg|font\/ttf/.test(type) &&
+      /gzip/.test(req.headers['accept-encoding'] ?? '');
     res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'content-type': type,
+      ...(compress ? { 'content-encoding': 'gzip' } : {}),
       ...headers,
     });
-    createReadStream(file).pipe(res);
+    const body = createReadStream(file);
+    (compress ? body.pipe(createGzip()) : body).pipe(res);
   });
   await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address();

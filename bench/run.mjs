@@ -1,0 +1,299 @@
+// Benchmark of the web build: export speed and fidelity against html2canvas and
+// html-to-image, typing latency, start time, weight and export memory. A script, not a
+// test: it prints one table and writes bench/results.json.
+//   npm run bench            (BENCH_SKIP_BUILD=1 reuses dist/)
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+import sharp from 'sharp';
+
+import { launch } from '../e2e/browser.mjs';
+import { serve } from '../e2e/server.mjs';
+
+const DPR = 3;
+const VIEWPORT = { width: 400, height: 800 };
+const CAPTURES = 7;
+
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+const round = (x, d = 1) => Math.round(x * 10 ** d) / 10 ** d;
+
+const quotes = {
+  English: 'The best way out is always through, one quiet step at a time.',
+  Urdu: 'خواب وہ نہیں جو نیند میں آئیں، خواب وہ ہیں جو سونے نہ دیں',
+  Arabic: 'العلم نور والجهل ظلام، فاطلب العلم ولو في الصين',
+  Hindi: 'जहाँ चाह है, वहाँ राह है। हर दिन एक नई शुरुआत है।',
+};
+
+const server = await serve('dist', { gzip: true });
+const browser = await launch();
+const results = { when: new Date().toISOString(), dpr: DPR, viewport: VIEWPORT };
+
+async function newPage({ bypassCSP = false } = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: DPR,
+    acceptDownloads: true,
+    bypassCSP,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('pageerror:', e.message));
+  return { context, page };
+}
+
+async function openEditor(page) {
+  await page.goto(server.url + '/');
+  await page.getByTestId('quote-field').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** A small photo for the card's circle, made here so nothing is downloaded. */
+async function photoFixture() {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240">
+    <defs><radialGradient id="g"><stop offset="0" stop-color="#ffd08a"/><stop offset="1" stop-color="#c0392b"/></radialGradient></defs>
+    <rect width="240" height="240" fill="url(#g)"/><circle cx="120" cy="95" r="45" fill="#fff3"/>
+    <rect x="50" y="150" width="140" height="80" rx="40" fill="#fff5"/></svg>`;
+  return sharp(Buffer.from(svg)).png().toBuffer();
+}
+
+async function pickPhoto(page, png) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="photo"] img')].some((i) => i.complete),
+  );
+}
+
+function diffShare(aBuf, bBuf) {
+  const a = PNG.sync.read(aBuf);
+  const b = PNG.sync.read(bBuf);
+  if (a.width !== b.width || a.height !== b.height) {
+    return { share: 1, note: `size ${a.width}x${a.height} vs ${b.width}x${b.height}` };
+  }
+  const differing = pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.1 });
+  return { share: differing / (a.width * a.height) };
+}
+
+async function exportViaDownload(page) {
+  const download = page.waitForEvent('download');
+  await page.getByText('Download', { exact: true }).click();
+  const file = await (await download).path();
+  return readFileSync(file);
+}
+
+const lastCaptureMs = (page) =>
+  page.evaluate(() => {
+    const m = performance.getEntriesByName('lumora-capture', 'measure');
+    return m.length ? m[m.length - 1].duration : NaN;
+  });
+
+// --- Export: ours, html-to-image defaults, html2canvas, in four scripts -------------------
+{
+  const { context, page } = await newPage({ bypassCSP: true });
+  await openEditor(page);
+  await page.addScriptTag({ path: 'node_modules/html-to-image/dist/html-to-image.js' });
+  await page.addScriptTag({ path: 'node_modules/html2canvas/dist/html2canvas.min.js' });
+  await page.getByTestId('name-field').fill('Amina Rahman');
+  await pickPhoto(page, await photoFixture());
+  const exporters = {
+    ours: async () => {
+      const png = await exportViaDownload(page);
+      return { png, ms: await lastCaptureMs(page) };
+    },
+    'html-to-image': async () => {
+      const r = await page.evaluate(async () => {
+        const card = document.querySelector('[data-testid="quote-card"]');
+        const t0 = performance.now();
+        const url = await window.htmlToImage.toPng(card);
+        const bytes = await (await fetch(url)).arrayBuffer();
+        return { ms: performance.now() - t0, b64: btoa(String.fromCharCode(...new Uint8Array(bytes))) };
+      });
+      return { png: Buffer.from(r.b64, 'base64'), ms: r.ms };
+    },
+    html2canvas: async () => {
+      const r = await page.evaluate(async () => {
+        const card = document.querySelector('[data-testid="quote-card"]');
+        const t0 = performance.now();
+        const canvas = await window.html2canvas(card, { logging: false });
+        const blob = await new Promise((ok) => canvas.toBlob(ok, 'image/png'));
+        const bytes = await blob.arrayBuffer();
+        return { ms: performance.now() - t0, b64: btoa(String.fromCharCode(...new Uint8Array(bytes))) };
+      });
+      return { png: Buffer.from(r.b64, 'base64'), ms: r.ms };
+    },
+  };
+  results.export = {};
+  for (const [script, quote] of Object.entries(quotes)) {
+    await page.getByTestId('quote-field').fill(quote);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(300);
+    const reference = await page.getByTestId('quote-card').screenshot({ animations: 'disabled' });
+    for (const [name, run] of Object.entries(exporters)) {
+      await run(); // warm-up
+      const times = [];
+      let diff = null;
+      for (let i = 0; i < CAPTURES; i++) {
+        const { png, ms } = await run();
+        times.push(ms);
+        if (i === 0) {
+          diff = diffShare(png, reference);
+          if (script === 'Urdu') writeFileSync(`bench/export-${name}.png`, png);
+        }
+      }
+      (results.export[name] ??= {})[script] = {
+        medianMs: round(median(times)),
+        minMs: round(Math.min(...times)),
+        maxMs: round(Math.max(...times)),
+        differingPercent: round(diff.share * 100, 3),
+        ...(diff.note ? { note: diff.note } : {}),
+      };
+    }
+  }
+  writeFileSync('bench/reference-card.png', await page.getByTestId('quote-card').screenshot());
+
+  // --- Memory: heap after 20 exports minus after the first ---------------------------------
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await exportViaDownload(page);
+  const afterFirst = await heap();
+  for (let i = 1; i < 20; i++) await exportViaDownload(page);
+  const afterTwenty = await heap();
+  results.memory = { heapGrowthMB: round((afterTwenty - afterFirst) / 1048576, 2) };
+  await context.close();
+}
+
+// --- Typing: key event to the next painted frame, 500-character quote --------------------
+{
+  const { context, page } = await newPage();
+  await openEditor(page);
+  const field = page.getByTestId('quote-field');
+  await field.fill('a'.repeat(499));
+  await field.focus();
+  await page.evaluate(() => {
+    window.__latencies = [];
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        const start = e.timeStamp;
+        requestAnimationFrame(() => {
+          // The message runs right after the frame that rAF belongs to has been painted.
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => window.__latencies.push(performance.now() - start);
+          ch.port2.postMessage(0);
+        });
+      },
+      true,
+    );
+  });
+  for (let i = 0; i < 50; i++) {
+    await page.keyboard.press(i % 2 ? 'Backspace' : 'b');
+    await page.waitForTimeout(30);
+  }
+  const lat = await page.evaluate(() => window.__latencies);
+  results.typing = { keys: lat.length, medianMs: round(median(lat)), p95Ms: round(percentile(lat, 95)) };
+  await context.close();
+}
+
+// --- Start and weight: cold cache each run ---------------------------------------------
+{
+  const starts = [];
+  let weight = null;
+  for (let run = 0; run < 5; run++) {
+    const { context, page } = await newPage();
+    await page.addInitScript(() => {
+      const seen = () => {
+        const card = document.querySelector('[data-testid="quote-card"]');
+        const field = document.querySelector('[data-testid="quote-field"]');
+        if (card && !window.__cardAt) requestAnimationFrame(() => (window.__cardAt = performance.now()));
+        if (field && !window.__fieldAt) window.__fieldAt = performance.now();
+        if (!window.__fieldAt || !window.__cardAt) requestAnimationFrame(seen);
+      };
+      requestAnimationFrame(seen);
+    });
+    await page.goto(server.url + '/');
+    const field = page.getByTestId('quote-field');
+    await field.waitFor();
+    await field.type('x');
+    const inputAt = await page.evaluate(() => performance.now());
+    const t = await page.evaluate(() => ({
+      card: window.__cardAt,
+      field: window.__fieldAt,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      resources: performance.getEntriesByType('resource').map((r) => ({
+        name: r.name,
+        type: r.initiatorType,
+        start: r.startTime,
+        bytes: r.transferSize,
+      })),
+    }));
+    starts.push({ editorPaint: t.card, fieldReady: t.field, typedAt: inputAt, fcp: t.fcp });
+    if (run === 0) {
+      const before = t.resources.filter((r) => r.start < t.card && /\.js($|\?)/.test(r.name));
+      weight = { jsBeforeFirstPaintKB: round(before.reduce((s, r) => s + r.bytes, 0) / 1024) };
+    }
+    await context.close();
+  }
+  results.start = {
+    editorFirstPaintMs: round(median(starts.map((s) => s.editorPaint))),
+    fieldAcceptsInputMs: round(median(starts.map((s) => s.fieldReady))),
+    firstContentfulPaintMs: round(median(starts.map((s) => s.fcp))),
+  };
+  const byKind = {};
+  const walk = (dir) => {
+    for (const f of readdirSync(dir)) {
+      const p = join(dir, f);
+      if (statSync(p).isDirectory()) walk(p);
+      else {
+        const kind = /\.(png|jpe?g)$/i.test(f) ? 'pictures' : /\.(ttf|otf|woff2?)$/i.test(f) ? 'fonts' : /\.js$/.test(f) ? 'javascript' : 'other';
+        byKind[kind] = (byKind[kind] ?? 0) + statSync(p).size;
+      }
+    }
+  };
+  walk('dist');
+  results.weight = {
+    ...weight,
+    assetsKB: Object.fromEntries(Object.entries(byKind).map(([k, v]) => [k, round(v / 1024)])),
+  };
+}
+
+await browser.close();
+await server.close();
+
+// --- Report ------------------------------------------------------------------------------
+const rows = [];
+for (const [name, byScript] of Object.entries(results.export)) {
+  for (const [script, r] of Object.entries(byScript)) {
+    rows.push([`export ${name} (${script})`, `${r.medianMs} ms (${r.minMs}–${r.maxMs})`, `${r.differingPercent} % differing${r.note ? ' ' + r.note : ''}`]);
+  }
+}
+rows.push(['typing, 500 chars', `median ${results.typing.medianMs} ms`, `p95 ${results.typing.p95Ms} ms over ${results.typing.keys} keys`]);
+rows.push(['start: editor first paint', `${results.start.editorFirstPaintMs} ms`, `FCP ${results.start.firstContentfulPaintMs} ms`]);
+rows.push(['start: quote field accepts input', `${results.start.fieldAcceptsInputMs} ms`, '']);
+rows.push(['JS before first paint (gzip)', `${results.weight.jsBeforeFirstPaintKB} KB`, '']);
+rows.push(['assets in dist', Object.entries(results.weight.assetsKB).map(([k, v]) => `${k} ${v} KB`).join(', '), '']);
+rows.push(['heap growth after 20 exports', `${results.memory.heapGrowthMB} MB`, '']);
+const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));
+console.log('\n' + rows.map((r) => r.map((c, i) => c.padEnd(w[i])).join(' | ')).join('\n'));
+writeFileSync('bench/results.json', JSON.stringify(results, null, 2));
+console.log('\nwritten: bench/results.json');

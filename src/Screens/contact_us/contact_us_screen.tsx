@@ -53,18 +53,18 @@ export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState
   return (
     <ScreenRoot testID="contact-screen" style={styles.page}>
       <View style={styles.header}>
-        <View style={styles.headerTitleBox} pointerEvents="none">
-          <AppText style={[styles.headerTitle, { fontSize: W * 0.08 }]} numberOfLines={1}>
-            {tr('Contact Us')}
-          </AppText>
-        </View>
+        {/* Sized by the title, not fixed: the Urdu face is much taller than Latin. */}
+        <AppText style={[styles.headerTitle, { fontSize: W * 0.08 }]} accessibilityRole="header">
+          {tr('Contact Us')}
+        </AppText>
         <Pressable
           testID="contact-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={4}
           onPress={() => navigation.goBack()}
-          style={styles.backButton}
+          // Physical sides: the web resolves start/end without the reading direction.
+          style={[styles.backButton, rtl ? { right: 4 } : { left: 4 }]}
         >
           <MaterialIcons name="arrow-back" size={24} color={ink} style={mirrored(rtl)} />
         </Pressable>
@@ -171,6 +171,8 @@ export function buildTextFormField(
 const fieldFontSize = 16;
 const fieldLineHeight = 22;
 const fieldPadding = 14;
+/** Room above the outline for the floating label. */
+const labelTop = 8;
 
 /** An outlined field with a label that floats onto the outline once there is focus or text. */
 function OutlinedField({
@@ -246,25 +248,21 @@ const cardShadow = '0px 2px 4px 0px rgba(0, 0, 0, 0.24)';
 
 const styles = StyleSheet.create({
   page: { backgroundColor: '#FFFFFF' },
-  header: { height: 56, justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  headerTitleBox: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
+  header: {
+    minHeight: 56,
+    paddingHorizontal: 56,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 56,
+    backgroundColor: '#FFFFFF',
   },
-  headerTitle: { color: ink },
+  headerTitle: { color: ink, textAlign: 'center' },
   backButton: {
+    position: 'absolute',
+    top: 4,
     width: 48,
     height: 48,
-    marginStart: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'flex-start',
   },
   body: { padding: 8, alignItems: 'flex-start' },
   gap: { height: 10, width: 10 },
@@ -280,7 +278,7 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   pressed: { opacity: 0.6 },
   form: { alignSelf: 'stretch', alignItems: 'flex-start' },
-  field: { alignSelf: 'stretch', paddingTop: 8 },
+  field: { alignSelf: 'stretch', paddingTop: labelTop },
   outline: { borderRadius: 4 },
   input: {
     fontSize: fieldFontSize,
@@ -288,18 +286,30 @@ const styles = StyleSheet.create({
     color: black87,
     padding: 0,
     margin: 0,
+    // The outline and floating label show focus; the browser's own ring would be a
+    // second box inside the first.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  labelBox: { position: 'absolute', start: 10, end: 10, flexDirection: 'row' },
-  labelResting: { top: 8 + fieldPadding - 1, start: fieldPadding },
-  labelFloating: { top: 0 },
-  labelLarge: { fontSize: fieldFontSize, lineHeight: fieldLineHeight + 2 },
-  labelSmall: {
-    fontSize: 12,
-    lineHeight: 16,
-    paddingHorizontal: 4,
-    backgroundColor: '#FFFFFF',
+  // Zero-height boxes on the line the label is centred on, so a taller face (Urdu)
+  // grows both ways instead of being cut by the outline.
+  labelBox: {
+    position: 'absolute',
+    height: 0,
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'visible',
   },
+  labelResting: {
+    top: labelTop + 1 + fieldPadding + fieldLineHeight / 2,
+    left: fieldPadding + 1,
+    right: fieldPadding + 1,
+  },
+  labelFloating: { top: labelTop },
+  labelLarge: { fontSize: fieldFontSize },
+  labelSmall: { fontSize: 12, paddingHorizontal: 4, backgroundColor: '#FFFFFF' },
   errorText: { color: errorRed, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
   sendRow: {
     alignSelf: 'stretch',

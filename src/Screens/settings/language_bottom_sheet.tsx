@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: '#000000' },
   gap: { height: 8 },
   bar: { height: 4, alignSelf: 'stretch', backgroundColor: '#9E9E9E' },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 24, minHeight: 52, paddingHorizontal: 8 },
   pressed: { opacity: 0.6 },
   radio: {
     width: 20,
@@ -94,7 +94,6 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginEnd: 24,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
   name: { fontSize: 20, color: 'rgba(0, 0, 0, 0.87)' },

@@ -121,7 +121,7 @@ function PanelBar({ title, titleSize, onClose, onAccept }: PanelBarProps) {
       <Pressable testID="panel-close" hitSlop={8} onPress={onClose} style={styles.barButton}>
         <MaterialIcons name="close" size={26} color={ink} />
       </Pressable>
-      <AppText style={[styles.title, { fontSize: titleSize }]} numberOfLines={1}>
+      <AppText style={[styles.title, { fontSize: titleSize }]} numberOfLines={1} selectable={false}>
         {title}
       </AppText>
       <Pressable testID="panel-accept" hitSlop={8} onPress={onAccept} style={styles.barButton}>
@@ -142,6 +142,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
+    // A drag on a web page would otherwise select the texts it passes over, not move the panel.
+    userSelect: 'none',
   },
   content: { flex: 1 },
   bar: {

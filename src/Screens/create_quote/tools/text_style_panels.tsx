@@ -57,6 +57,7 @@ export function FontsPanel({ state }: PanelProps) {
               style={[styles.fontTile, { height: H * 0.095 }]}
             >
               <Text
+                selectable={false}
                 style={[
                   styles.sample,
                   { fontSize: W * 0.062, fontFamily: fonts.resolve(font.family) },

@@ -71,6 +71,7 @@ export function ToolPanel({ state, W, H }: { state: _CreateQuoteState; W: number
         // Centred while the row fits; it scrolls sideways when it does not.
         <ScrollView
           key={i}
+          testID={`tool-row-${i + 1}`}
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.rowScroll}

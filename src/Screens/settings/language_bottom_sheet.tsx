@@ -60,7 +60,8 @@ function RadioRow({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: option.selected }}
+      // aria-checked rather than accessibilityState: the web build drops the latter.
+      aria-checked={option.selected}
       accessibilityLabel={option.name}
       onPress={() => onChoose(option.name)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

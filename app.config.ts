@@ -100,6 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           granularPermissions: ['photo'],
         },
       ],
+      // Pictures come from the system's photo picker only: no camera, no microphone.
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     ],
     extra: { lumora: settings },
   };

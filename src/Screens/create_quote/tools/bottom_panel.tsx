@@ -61,20 +61,20 @@ export function BottomPanel({
   const [offset] = useState(() => new Animated.Value(outer));
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 180, useNativeDriver: false }).start();
+    Animated.timing(offset, { toValue: 0, duration: 180, useNativeDriver: true }).start();
   }, [offset]);
 
   const pan = useMemo(() => {
     const wantsDrag = (dx: number, dy: number) =>
       dy > 8 && Math.abs(dy) > Math.abs(dx) * 1.5 && !(dragBlocked?.() ?? false);
-    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
     return PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) => wantsDrag(g.dx, g.dy),
       onMoveShouldSetPanResponder: (_e, g) => wantsDrag(g.dx, g.dy),
       onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (g.dy > outer * dragCloseShare || g.vy > 1) {
-          Animated.timing(offset, { toValue: outer, duration: 120, useNativeDriver: false }).start(
+          Animated.timing(offset, { toValue: outer, duration: 120, useNativeDriver: true }).start(
             onDismiss,
           );
         } else {

@@ -71,7 +71,7 @@ export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.gap} />
-        <BannerSlot width={320} height={50} testID="contact-banner" />
+        <BannerSlot width={320} height={50} banner={state._bannerAdTop} testID="contact-banner" />
         <View style={styles.gap} />
         {buildWelcomeCard()}
         <View style={styles.gap} />

@@ -1,4 +1,7 @@
+import { adUnitIds } from '../../ads/ad_unit_ids';
+import { BannerAd, contactBannerListener } from '../../ads/banner_ad';
 import { platform, type Platform } from '../../platform';
+import { emptyAdRequest } from '../../platform/ads/types';
 import { settings as buildSettings, type Settings } from '../../settings';
 import { tr } from '../../utils/localization';
 import { StateObject } from '../../utils/notifier';
@@ -24,6 +27,8 @@ export class ContactUsScreenState extends StateObject {
   readonly contactFormKey = `contact-form-${++formsCreated}`;
   nameMissing = false;
   messageMissing = false;
+  /** This visit's banner, from initState until dispose. */
+  _bannerAdTop: BannerAd | null = null;
 
   protected readonly platform: Platform;
   readonly settings: Settings;
@@ -35,10 +40,28 @@ export class ContactUsScreenState extends StateObject {
   }
 
   /** Runs once before the first render; the screen's banner is requested here. */
-  initState(): void {}
+  initState(): void {
+    // A state change, so the slot gets its banner even after a first render.
+    this.setState(() => {
+      const { ads, log } = this.platform;
+      const banner = new BannerAd(
+        {
+          adUnitId: adUnitIds(this.settings).contactBannerUnitId,
+          size: 'banner',
+          request: emptyAdRequest,
+          listener: contactBannerListener(log),
+        },
+        ads,
+      );
+      banner.load();
+      this._bannerAdTop = banner;
+    });
+  }
 
   /** Runs when the screen closes; the screen's banner is released here. */
-  dispose(): void {}
+  dispose(): void {
+    this._bannerAdTop?.dispose();
+  }
 
   setFieldText(controller: TextEditingController, text: string): void {
     this.setState(() => {

@@ -69,10 +69,15 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
             <MaterialIcons name="settings" size={headerIcon} color={ink} />
           </Pressable>
         </View>
-        <BannerSlot width={320} height={50} testID="banner-top" />
+        <BannerSlot width={320} height={50} banner={state._bannerAdTop} testID="banner-top" />
         <QuoteCard state={state} W={W} H={H} />
         <View style={styles.bottomBanner}>
-          <BannerSlot width={320} height={50} testID="banner-bottom" />
+          <BannerSlot
+            width={320}
+            height={50}
+            banner={state._bannerAdBottom}
+            testID="banner-bottom"
+          />
         </View>
         <ToolPanel state={state} W={W} H={H} />
       </ScrollView>

@@ -55,7 +55,12 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
         <View style={styles.flex2} />
       </View>
       <ScrollView style={styles.flex1} contentContainerStyle={styles.column}>
-        <BannerSlot width={320} height={100} testID="settings-banner-top" />
+        <BannerSlot
+          width={320}
+          height={100}
+          banner={state._bannerAdTop}
+          testID="settings-banner-top"
+        />
         {_buildSettingsOption(
           'translate',
           () => state._showLanguageBottomSheet(),
@@ -70,7 +75,12 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
           rtl,
         )}
         <View style={styles.gap20} />
-        <BannerSlot width={300} height={250} testID="settings-banner-bottom" />
+        <BannerSlot
+          width={300}
+          height={250}
+          banner={state._bannerAdBottom}
+          testID="settings-banner-bottom"
+        />
       </ScrollView>
       <Modal
         visible={state.languageSheet !== null}

@@ -1,4 +1,7 @@
+import { adUnitIds } from '../../ads/ad_unit_ids';
+import { BannerAd, plainBannerListener } from '../../ads/banner_ad';
 import { platform, type Platform } from '../../platform';
+import { emptyAdRequest, type BannerSizeName } from '../../platform/ads/types';
 import { settings as buildSettings, type Settings } from '../../settings';
 import { tr } from '../../utils/localization';
 import { StateObject } from '../../utils/notifier';
@@ -19,6 +22,9 @@ export function shareAppText(message: string, storeLink: string): string {
 export class _SettingsScreenState extends StateObject {
   /** The open language sheet's number, new on each opening; null while none is open. */
   languageSheet: number | null = null;
+  /** This visit's banners, from initState until dispose. */
+  _bannerAdTop: BannerAd | null = null;
+  _bannerAdBottom: BannerAd | null = null;
 
   protected readonly platform: Platform;
   private readonly settings: Settings;
@@ -31,10 +37,32 @@ export class _SettingsScreenState extends StateObject {
   }
 
   /** Runs once before the first render; the two banners are requested here. */
-  initState(): void {}
+  initState(): void {
+    // A state change, so the slots get their banners even after a first render.
+    this.setState(() => this._initializeAds());
+  }
 
   /** Runs when the screen closes; the banners are released here. */
-  dispose(): void {}
+  dispose(): void {
+    this._bannerAdTop?.dispose();
+    this._bannerAdBottom?.dispose();
+  }
+
+  _initializeAds(): void {
+    const units = adUnitIds(this.settings);
+    this._bannerAdTop = this.banner(units.settingsTopBannerUnitId, 'banner');
+    this._bannerAdBottom = this.banner(units.settingsBottomBannerUnitId, 'mediumRectangle');
+  }
+
+  private banner(adUnitId: string, size: BannerSizeName): BannerAd {
+    const { ads, log } = this.platform;
+    const banner = new BannerAd(
+      { adUnitId, size, request: emptyAdRequest, listener: plainBannerListener(log) },
+      ads,
+    );
+    banner.load();
+    return banner;
+  }
 
   /** Hands the share text to the share sheet without waiting; a failure is only logged. */
   shareApp(): void {

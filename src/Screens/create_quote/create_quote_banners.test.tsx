@@ -1,0 +1,54 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { settingsFromEnv } from '../../../app.config';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { AppThemeContext, ThemeService } from '../../service/theme_service';
+import { parseSettings } from '../../settings';
+import { localization } from '../../utils/localization';
+import type { RouteParams } from '../../utils/routes';
+import { Messages } from '../../utils/translations';
+
+import { CreateQuote } from './create_quote';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+// Jest runs as iOS, so the editor asks for the iOS units.
+const units = parseSettings(settingsFromEnv()).ads.ios;
+let p: FakePlatform;
+
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+  ThemeService.register(new ThemeService());
+  localization.setCatalogue(new Messages().keys);
+  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+});
+
+it('shows the two editor banners from the first render, in fixed slots, until the editor goes', async () => {
+  const view = render(
+    <AppThemeContext.Provider value={ThemeService.to.getTheme('en-US')}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={CreateQuote} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppThemeContext.Provider>,
+  );
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  for (const [slot, unit] of [
+    ['banner-top', units.editorTopBannerUnitId],
+    ['banner-bottom', units.editorBottomBannerUnitId],
+  ]) {
+    const box = screen.getByTestId(slot);
+    const { width, height } = StyleSheet.flatten(box.props.style);
+    expect([width, height]).toEqual([320, 50]);
+    expect(within(box).getByTestId('fake-banner')).toHaveTextContent(unit);
+  }
+  act(() => p.ads.banners[0].events.onFailedToLoad(new Error('no fill')));
+  expect(within(screen.getByTestId('banner-top')).queryByTestId('fake-banner')).toBeNull();
+  view.unmount();
+  expect(p.ads.banners.map((b) => b.releases)).toEqual([1, 1]);
+});

@@ -18,7 +18,7 @@ const VIEWPORT = { width: 400, height: 800 };
 const CAPTURES = 7;
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });

@@ -1,0 +1,65 @@
+// The web has no ads service: every banner slot keeps its size, empty, and the ads and
+// consent stand-ins only write their plain debug lines; nothing reports an error.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch } from './browser.mjs';
+import { serve } from './server.mjs';
+
+let server;
+let browser;
+before(async () => {
+  // E2E_DIST points at another export, so a check can run beside a build of dist.
+  server = await serve(process.env.E2E_DIST || 'dist');
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const slots = {
+  '/': [
+    ['banner-top', 320, 50],
+    ['banner-bottom', 320, 50],
+  ],
+  '/settings': [
+    ['settings-banner-top', 320, 100],
+    ['settings-banner-bottom', 300, 250],
+  ],
+  '/contact_us': [['contact-banner', 320, 50]],
+};
+
+for (const [path, expected] of Object.entries(slots)) {
+  test(`${path}: banner slots keep their size with no ad, and nothing errs`, async () => {
+    const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
+    const errors = [];
+    const lines = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => (m.type() === 'error' ? errors : lines).push(m.text()));
+    await page.goto(server.url + path);
+    for (const [id] of expected) await page.getByTestId(id).waitFor({ state: 'attached' });
+    // The stand-ins report each banner's failed load a moment after its screen starts.
+    const failed = () => lines.filter((l) => l.startsWith('Ad failed to load: '));
+    for (let tries = 0; failed().length < expected.length && tries < 100; tries++) {
+      await page.waitForTimeout(20);
+    }
+    for (const [id, width, height] of expected) {
+      const box = page.getByTestId(id);
+      const size = await box.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return [Math.round(r.width), Math.round(r.height), el.childElementCount];
+      });
+      assert.deepEqual(size, [width, height, 0], id);
+    }
+    assert.equal(failed().length, expected.length, lines.join('\n'));
+    if (path === '/') {
+      assert.ok(
+        lines.includes('unavailable: There is no consent service on the web'),
+        lines.join('\n'),
+      );
+    }
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+}

@@ -39,15 +39,49 @@ const encodePng = (canvas: HTMLCanvasElement): Promise<Blob> =>
     ),
   );
 
+// html-to-image copies each computed style but rounds every pixel font size down to the
+// whole pixel less 0.1 (22px becomes 21.9px, 17.2px becomes 16.9px), which can move line
+// breaks. It only does so to values ending in "px", so while it copies, font sizes are
+// handed to it with a trailing blank, which CSS ignores.
+async function withExactFontSizes<T>(work: () => Promise<T>): Promise<T> {
+  const original = window.getComputedStyle;
+  window.getComputedStyle = function (element: Element, pseudo?: string | null) {
+    const style = original.call(window, element, pseudo);
+    return new Proxy(style, {
+      get(target, key) {
+        if (key === 'getPropertyValue') {
+          return (name: string) => {
+            const value = target.getPropertyValue(name);
+            return name === 'font-size' ? `${value} ` : value;
+          };
+        }
+        const value: unknown = Reflect.get(target, key, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+  };
+  try {
+    return await work();
+  } finally {
+    window.getComputedStyle = original;
+  }
+}
+
 // Not react-native-view-shot: on the web it goes through html2canvas, which merges the
 // lines of a multiline field, clips tall letters and blurs pictures.
 export const capture: Capture = {
   capturePng: async (target) => {
     if (!(target instanceof HTMLElement)) throw new Error('the card is not a rendered element');
-    const canvas = await toCanvas(target, {
-      pixelRatio: window.devicePixelRatio || 1,
-      fontEmbedCSS: await embedCss(target),
-    });
+    const fontEmbedCSS = await embedCss(target);
+    const canvas = await withExactFontSizes(() =>
+      toCanvas(target, {
+        pixelRatio: window.devicePixelRatio || 1,
+        fontEmbedCSS,
+        // The copy keeps the node's computed style; its margin lies outside its box and
+        // would shift the picture.
+        style: { margin: '0' },
+      }),
+    );
     return new Uint8Array(await (await encodePng(canvas)).arrayBuffer());
   },
 };

@@ -153,12 +153,15 @@ function ColorDialog({
             {switches.map((row) => (
               <View key={row.label} style={styles.switchRow}>
                 <AppText style={styles.switchLabel}>{tr(row.label)}</AppText>
-                <Switch
-                  testID={row.testID}
-                  accessibilityLabel={tr(row.label)}
-                  value={row.value}
-                  onValueChange={row.onChange}
-                />
+                {/* The web switch puts its thumb beside the track in a right-to-left page. */}
+                <View style={styles.ltr}>
+                  <Switch
+                    testID={row.testID}
+                    accessibilityLabel={tr(row.label)}
+                    value={row.value}
+                    onValueChange={row.onChange}
+                  />
+                </View>
               </View>
             ))}
           </ScrollView>
@@ -202,7 +205,7 @@ const styles = StyleSheet.create({
   boldTitle: { fontSize: 22, fontWeight: '700' },
   plainTitle: { fontSize: 14, fontWeight: '400' },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  scrollContent: { paddingHorizontal: padding, alignItems: 'center' },
+  scrollContent: { paddingHorizontal: padding, paddingTop: 12, alignItems: 'center' },
   switchRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -211,6 +214,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   switchLabel: { color: ink, fontSize: 16, flexShrink: 1 },
+  ltr: { direction: 'ltr' },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -50,7 +50,7 @@ export function AppColorPicker({
         <Panel1 style={[styles.area, { height: pickerWidth * H * 0.001 }]} />
         <HueSlider style={styles.gap} />
         <OpacitySlider style={styles.gap} />
-        <Preview style={styles.gap} hideText />
+        <Preview style={[styles.gap, styles.preview]} hideText />
         <PreviewText style={styles.values} colorFormat="rgba" />
         <PreviewText style={styles.values} colorFormat="hsva" />
         <PreviewText style={styles.values} colorFormat="hsla" />
@@ -62,5 +62,7 @@ export function AppColorPicker({
 const styles = StyleSheet.create({
   area: { borderRadius: 8 },
   gap: { marginTop: 14 },
+  // Outlined, so that a white or clear colour still shows where the preview is.
+  preview: { height: 28, borderWidth: 1, borderColor: '#D0D0D8', borderRadius: 6 },
   values: { marginTop: 6, fontSize: 14, color: '#333333', textAlign: 'center' },
 });

@@ -181,6 +181,8 @@ function SliderPanel(props: {
         onAccept: props.onDismiss,
       }}
     >
+      {/* Left to right in every language: the web slider draws itself mirrored in a
+          right-to-left page but still reads the pointer from the left. */}
       <View style={styles.sliderRow}>
         <Slider
           testID="panel-slider"
@@ -220,6 +222,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   iconButton: { padding: 8 },
-  sliderRow: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  sliderRow: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, direction: 'ltr' },
   slider: { width: '100%', height: 40 },
 });

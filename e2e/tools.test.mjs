@@ -162,6 +162,21 @@ test('Size: the card follows the slider; close resets to 22, accept, outside tap
   await page.close();
 });
 
+test('Size in Urdu: the slider still runs from the smallest size at the left', async () => {
+  const { page, errors } = await open('ur_PK');
+  await openTool(page, 'سائز', 'size-panel');
+  // Drawn left to right as it reads the pointer: a mirrored drawing would put the thumb
+  // on the far side of where the pointer sets it.
+  const slider = page.getByTestId('panel-slider');
+  assert.equal(await slider.evaluate((el) => getComputedStyle(el).direction), 'ltr');
+  await slideTo(page, 1);
+  await waitQuoteStyle(page, 'fontSize', '40px');
+  await slideTo(page, 0);
+  await waitQuoteStyle(page, 'fontSize', '16px');
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
 test('Line Height: whole multiples of the size; close sets none at all', async () => {
   const { page, errors } = await open();
   // The editor's set-up leaves a line height of 1.

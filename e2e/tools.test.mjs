@@ -137,8 +137,13 @@ test('Size: the card follows the slider; close resets to 22, accept, outside tap
   assert.equal(await quoteStyle(page, 'fontSize'), '22px');
 
   await openTool(page, 'Size', 'size-panel');
-  await slideTo(page, 1);
+  // The card follows the thumb while it is still held.
+  const track = await page.getByTestId('panel-slider').boundingBox();
+  await page.mouse.move(track.x + 2, track.y + track.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - 2, track.y + track.height / 2, { steps: 12 });
   await waitQuoteStyle(page, 'fontSize', '40px');
+  await page.mouse.up();
   await page.getByTestId('size-panel').getByTestId('panel-close').click();
   await gone(page, 'size-panel');
   assert.equal(await quoteStyle(page, 'fontSize'), '22px');

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, colors } from '../../../utils/colors';
 import { AppText } from '../../../widgets/app_text';
 
+import { nativeDriver } from './animation_driver';
 import { useToolDirection } from './tool_direction';
 
 export interface PanelBarProps {
@@ -61,22 +62,25 @@ export function BottomPanel({
   const [offset] = useState(() => new Animated.Value(outer));
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 180, useNativeDriver: true }).start();
+    Animated.timing(offset, { toValue: 0, duration: 180, useNativeDriver: nativeDriver }).start();
   }, [offset]);
 
   const pan = useMemo(() => {
     const wantsDrag = (dx: number, dy: number) =>
       dy > 8 && Math.abs(dy) > Math.abs(dx) * 1.5 && !(dragBlocked?.() ?? false);
-    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+    const settle = () =>
+      Animated.spring(offset, { toValue: 0, useNativeDriver: nativeDriver }).start();
     return PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) => wantsDrag(g.dx, g.dy),
       onMoveShouldSetPanResponder: (_e, g) => wantsDrag(g.dx, g.dy),
       onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (g.dy > outer * dragCloseShare || g.vy > 1) {
-          Animated.timing(offset, { toValue: outer, duration: 120, useNativeDriver: true }).start(
-            onDismiss,
-          );
+          Animated.timing(offset, {
+            toValue: outer,
+            duration: 120,
+            useNativeDriver: nativeDriver,
+          }).start(onDismiss);
         } else {
           settle();
         }

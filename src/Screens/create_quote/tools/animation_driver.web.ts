@@ -1,0 +1,2 @@
+/** A browser has no native animation driver; asking for it only earns a console warning. */
+export const nativeDriver = false;

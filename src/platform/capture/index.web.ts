@@ -39,11 +39,13 @@ const encodePng = (canvas: HTMLCanvasElement): Promise<Blob> =>
     ),
   );
 
-// html-to-image copies each computed style but rounds every pixel font size down to the
-// whole pixel less 0.1 (22px becomes 21.9px, 17.2px becomes 16.9px), which can move line
-// breaks. It only does so to values ending in "px", so while it copies, font sizes are
-// handed to it with a trailing blank, which CSS ignores.
-async function withExactFontSizes<T>(work: () => Promise<T>): Promise<T> {
+// Two faults of html-to-image are mended while it copies the card:
+// - it rounds every pixel font size down to the whole pixel less 0.1 (22px becomes 21.9px,
+//   17.2px becomes 16.9px), which can move line breaks. It does so only to values ending
+//   in "px", so font sizes reach it with a trailing blank, which CSS ignores;
+// - it copies a multiline field's text as HTML, so "&amp;" would be drawn as "&" and a
+//   leading line break dropped. The copied text is set as plain text instead.
+async function whileCopying<T>(work: () => Promise<T>): Promise<T> {
   const original = window.getComputedStyle;
   window.getComputedStyle = function (element: Element, pseudo?: string | null) {
     const style = original.call(window, element, pseudo);
@@ -60,10 +62,21 @@ async function withExactFontSizes<T>(work: () => Promise<T>): Promise<T> {
       },
     });
   };
+  const markup = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
+  Object.defineProperty(HTMLTextAreaElement.prototype, 'innerHTML', {
+    configurable: true,
+    get(this: HTMLTextAreaElement) {
+      return markup?.get?.call(this);
+    },
+    set(this: HTMLTextAreaElement, text: string) {
+      this.textContent = text;
+    },
+  });
   try {
     return await work();
   } finally {
     window.getComputedStyle = original;
+    delete (HTMLTextAreaElement.prototype as { innerHTML?: string }).innerHTML;
   }
 }
 
@@ -73,7 +86,7 @@ export const capture: Capture = {
   capturePng: async (target) => {
     if (!(target instanceof HTMLElement)) throw new Error('the card is not a rendered element');
     const fontEmbedCSS = await embedCss(target);
-    const canvas = await withExactFontSizes(() =>
+    const canvas = await whileCopying(() =>
       toCanvas(target, {
         pixelRatio: window.devicePixelRatio || 1,
         fontEmbedCSS,

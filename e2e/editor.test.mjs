@@ -1,0 +1,348 @@
+// The editor in Chromium at device pixel ratio 3: layout, typing, and the exported picture
+// compared with Chromium's own rendering of the card.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, test } from 'node:test';
+
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+
+import { launch } from './browser.mjs';
+import { serve } from './server.mjs';
+
+const ratio = 3;
+let server;
+let browser;
+before(async () => {
+  server = await serve('dist');
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/**
+ * A fresh editor. `background` fixes the random draw (0 picks the first picture) so that
+ * runs are comparable; `webShare` stands in a Web Share API that accepts files.
+ */
+const open = async ({ locale, background, webShare = false, width = 400, height = 800 } = {}) => {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: ratio,
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (locale) await page.addInitScript((l) => localStorage.setItem('selected_language', l), locale);
+  if (background !== undefined) {
+    await page.addInitScript((v) => (Math.random = () => v), background);
+  }
+  if (webShare) {
+    await page.addInitScript(() => {
+      window.__shared = [];
+      navigator.canShare = (data) => Array.isArray(data?.files) && data.files.length > 0;
+      navigator.share = async (data) => {
+        for (const f of data.files)
+          window.__shared.push({ name: f.name, type: f.type, size: f.size });
+      };
+    });
+  }
+  await page.goto(server.url + '/');
+  await page.getByTestId('quote-card').waitFor();
+  // The card's fonts arrive after the saved language is read.
+  await page.waitForFunction(() => {
+    const name = document.querySelector('[data-testid="name-field"]');
+    return /airstrike|jameel/.test(getComputedStyle(name).fontFamily);
+  });
+  await page.evaluate(() => document.fonts.ready);
+  return { page, context, errors };
+};
+
+const card = (page) => page.getByTestId('quote-card');
+const tool = (page, label) => page.getByText(label, { exact: true });
+
+/** Taps a tool and returns the download it starts, with how long the export took. */
+const exportWith = async (page, label) => {
+  // The export hides the photo placeholder for its capture; its return marks the end.
+  await page.evaluate(() => {
+    window.__exportMs = new Promise((resolve) => {
+      let hiddenAt = 0;
+      const photo = () => document.querySelector('[data-testid="photo"]');
+      const seen = new MutationObserver(() => {
+        if (!hiddenAt && !photo()) hiddenAt = performance.now();
+        if (hiddenAt && photo()) {
+          seen.disconnect();
+          resolve(performance.now() - hiddenAt);
+        }
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  const download = page.waitForEvent('download');
+  await tool(page, label).click();
+  const file = await download;
+  return {
+    name: file.suggestedFilename(),
+    png: await readFile(await file.path()),
+    ms: await page.evaluate(() => window.__exportMs),
+  };
+};
+
+const opfsFile = (page, name) =>
+  page.evaluate(async (n) => {
+    const root = await navigator.storage.getDirectory();
+    const blob = await (await root.getFileHandle(n)).getFile();
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  }, name);
+
+/**
+ * Chromium's own picture of the card, with the parts the export hides hidden the same
+ * way (they are absolutely placed, so hiding them moves nothing).
+ */
+const screenshotOfCard = async (page, { hide = ['photo'], hideHint = false } = {}) => {
+  const hint = await page.evaluate(
+    ({ hide, hideHint }) => {
+      for (const id of hide) {
+        document.querySelector(`[data-testid="${id}"]`).style.visibility = 'hidden';
+      }
+      const field = document.querySelector('[data-testid="quote-field"]');
+      const shown = field.placeholder;
+      if (hideHint) field.placeholder = '';
+      return shown;
+    },
+    { hide, hideHint },
+  );
+  const shot = PNG.sync.read(await page.screenshot({ clip: await card(page).boundingBox() }));
+  await page.evaluate(
+    ({ hide, hint }) => {
+      for (const id of hide) document.querySelector(`[data-testid="${id}"]`).style.visibility = '';
+      document.querySelector('[data-testid="quote-field"]').placeholder = hint;
+    },
+    { hide, hint },
+  );
+  return shot;
+};
+
+/** Share of pixels that differ, pixelmatch threshold 0.1. */
+const differing = (a, b) => {
+  assert.deepEqual([a.width, a.height], [b.width, b.height]);
+  return (
+    pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.1 }) / (a.width * a.height)
+  );
+};
+
+/**
+ * Moves the card onto a whole CSS pixel by growing the header a fraction. Where the layout
+ * leaves the card between pixels, Chromium draws its text a fraction off the grid, which
+ * a picture that starts at its own pixel 0 cannot match.
+ */
+const alignCard = async (page) => {
+  const { y } = await card(page).boundingBox();
+  const shift = Math.ceil(y) - y;
+  await page.getByTestId('back-button').evaluate((el, s) => {
+    el.style.paddingBottom = `${parseFloat(getComputedStyle(el).paddingBottom) + s}px`;
+  }, shift);
+};
+
+const fill = async (page, quote, name) => {
+  await page.getByTestId('quote-field').fill(quote);
+  await page.getByTestId('name-field').fill(name);
+  await page.evaluate(() => document.activeElement?.blur());
+};
+
+const pct = (x) => `${(x * 100).toFixed(3)} %`;
+
+test('the editor opens at / on a stretched catalogue background, laid out from the window', async () => {
+  const { page, context, errors } = await open();
+  const background = card(page).getByTestId('card-background');
+  const src = await background.locator('img').getAttribute('src');
+  assert.match(src ?? '', /backgroundImages\/([0-9]|1[0-9]|2[0-6])\.[0-9a-f]*\.?(png|jpg)$/);
+  const fit = await background.evaluate(
+    (el) => getComputedStyle(el.firstElementChild).backgroundSize,
+  );
+  assert.equal(fit, '100% 100%');
+  assert.deepEqual(
+    await card(page)
+      .boundingBox()
+      .then((b) => [b.width, b.height]),
+    [392, 400],
+  );
+  assert.equal((await page.getByTestId('tool-panel').boundingBox()).height, 168);
+  await page.setViewportSize({ width: 360, height: 700 });
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="quote-card"]').getBoundingClientRect().width === 352,
+  );
+  assert.equal((await card(page).boundingBox()).height, 350);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('typing keeps text and cursor, the field grows with its lines, the page scrolls', async () => {
+  const { page, context, errors } = await open({ height: 560 });
+  const field = page.getByTestId('quote-field');
+  await field.click();
+  await page.keyboard.type('abc');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('X');
+  assert.equal(await field.inputValue(), 'aXbc');
+  const oneLine = await field.evaluate((el) => el.clientHeight);
+  await page.keyboard.press('End');
+  await page.keyboard.type('\nsecond\nthird');
+  const sizes = await field.evaluate((el) => [el.clientHeight, el.scrollHeight]);
+  // Two more lines of 22 (size 22, line height 1).
+  assert.equal(sizes[0] - oneLine, 44);
+  assert.ok(sizes[1] <= sizes[0], `no hidden overflow: ${sizes}`);
+  // 560 is shorter than the page: it scrolls as one piece down to the tool panel.
+  await tool(page, 'Share').scrollIntoViewIfNeeded();
+  assert.ok((await tool(page, 'Share').boundingBox()).y < 560);
+  assert.ok((await page.getByTestId('back-button').boundingBox()).y < 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Share writes my_quote.png, at 3x the card, matching what Chromium draws', async () => {
+  const { page, context, errors } = await open({ background: 0 });
+  await fill(page, 'The best way out\nis always through.', 'Robert Frost');
+  // Headless Chromium on Linux cannot share files, so the picture is downloaded.
+  const first = await exportWith(page, 'Share');
+  assert.equal(first.name, 'my_quote.png');
+  const picture = PNG.sync.read(first.png);
+  const box = await card(page).boundingBox();
+  assert.deepEqual([picture.width, picture.height], [box.width * ratio, box.height * ratio]);
+  assert.equal(await opfsFile(page, 'my_quote.png'), first.png.toString('base64'));
+
+  const asLaidOut = differing(picture, await screenshotOfCard(page));
+  await alignCard(page);
+  const aligned = PNG.sync.read((await exportWith(page, 'Share')).png);
+  const onWholePixel = differing(aligned, await screenshotOfCard(page));
+  const again = await exportWith(page, 'Share');
+  console.log(
+    `differing pixels: ${pct(asLaidOut)} as laid out (card at y = ${box.y}), ` +
+      `${pct(onWholePixel)} with the card on a whole pixel; ` +
+      `export ${first.ms.toFixed(0)} ms first, ${again.ms.toFixed(0)} ms later`,
+  );
+  assert.ok(asLaidOut < 0.005, pct(asLaidOut));
+  assert.ok(onWholePixel < 0.0005, pct(onWholePixel));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('an Urdu card keeps its right-to-left text, fonts, gradient and round photo', async () => {
+  const { page, context, errors } = await open({ locale: 'ur_PK', background: 0.5 });
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo').click();
+  await (await chooser).setFiles('assets/images/backgroundImages/3.jpg');
+  await page.getByTestId('photo-image').waitFor();
+  await fill(page, 'زندگی ایک خوبصورت سفر ہے\nمحبت 💛 and hope', 'احمد');
+  await alignCard(page);
+  const download = page.waitForEvent('download');
+  await tool(page, 'شئیر کریں').click();
+  const picture = PNG.sync.read(await readFile(await (await download).path()));
+  const share = differing(picture, await screenshotOfCard(page, { hide: [] }));
+  console.log(`Urdu card: ${pct(share)} differing`);
+  assert.ok(share < 0.0005, pct(share));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('sharing again replaces my_quote.png; a browser that shares files gets the file', async () => {
+  const { page, context, errors } = await open({ webShare: true });
+  await fill(page, 'A long first quote '.repeat(20), 'First');
+  await tool(page, 'Share').click();
+  await page.waitForFunction(() => window.__shared.length === 1);
+  await fill(page, 'Short', '');
+  await tool(page, 'Share').click();
+  await page.waitForFunction(() => window.__shared.length === 2);
+  const shared = await page.evaluate(() => window.__shared);
+  assert.deepEqual(
+    shared.map(({ name, type }) => [name, type]),
+    [
+      ['my_quote.png', 'image/png'],
+      ['my_quote.png', 'image/png'],
+    ],
+  );
+  const stored = Buffer.from(await opfsFile(page, 'my_quote.png'), 'base64');
+  // Replaced from the start: the file is exactly the second picture, one PNG end chunk.
+  assert.equal(stored.length, shared[1].size);
+  assert.ok(shared[1].size < shared[0].size);
+  assert.equal(stored.toString('latin1').split('IEND').length, 2);
+  assert.doesNotThrow(() => PNG.sync.read(stored));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('an empty quote exports without its hint, which comes back afterwards', async () => {
+  const { page, context, errors } = await open({ background: 0.2 });
+  await alignCard(page);
+  const picture = PNG.sync.read((await exportWith(page, 'Share')).png);
+  const hidden = ['photo', 'name-plate'];
+  const withoutHint = differing(
+    picture,
+    await screenshotOfCard(page, { hide: hidden, hideHint: true }),
+  );
+  const withHint = differing(picture, await screenshotOfCard(page, { hide: hidden }));
+  assert.ok(withoutHint < 0.0005, pct(withoutHint));
+  assert.ok(withHint > 0.001, `the hint shows on screen: ${pct(withHint)}`);
+  assert.equal(
+    await page.getByTestId('quote-field').getAttribute('placeholder'),
+    'Enter your quote...',
+  );
+  await page.getByTestId('name-field').waitFor();
+  await page.getByTestId('photo').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Download saves a PNG and says so', async () => {
+  const { page, context, errors } = await open();
+  await fill(page, 'Saved', 'Me');
+  const saved = await exportWith(page, 'Download');
+  assert.match(saved.name, /\.png$/);
+  const picture = PNG.sync.read(saved.png);
+  assert.deepEqual([picture.width, picture.height], [392 * ratio, 400 * ratio]);
+  await page.getByText('Image Saved To Gallery').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('hostile text neither breaks the screen nor the export', async () => {
+  const { page, context, errors } = await open();
+  const text = 'x'.repeat(9900) + ' 👩🏽‍💻🏳️‍🌈👨‍👩‍👧‍👦 e\u0301a\u0308\u0323 क़ि Love محبت עברית 123';
+  await fill(page, text, '🙂 مرحبا Ω');
+  assert.equal(await page.getByTestId('quote-field').inputValue(), text);
+  const picture = PNG.sync.read((await exportWith(page, 'Share')).png);
+  assert.deepEqual([picture.width, picture.height], [392 * ratio, 400 * ratio]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('markup-like text and a leading line break are drawn as typed', async () => {
+  const { page, context, errors } = await open({ background: 0 });
+  await fill(page, '\nTom &amp; Jerry <b>bold</b> &lt;3', 'a &amp; b');
+  await alignCard(page);
+  const picture = PNG.sync.read((await exportWith(page, 'Share')).png);
+  const share = differing(picture, await screenshotOfCard(page));
+  assert.ok(share < 0.0005, pct(share));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('settings opens /settings; back leaves the app', async () => {
+  const { page, context, errors } = await open();
+  await page.getByTestId('settings-button').click();
+  await page.waitForURL(/\/settings$/);
+  await page.goBack();
+  await page.getByTestId('back-button').click();
+  // A script-opened window closes; any other tab leaves the app for a blank page.
+  await Promise.race([page.waitForEvent('close'), page.waitForURL('about:blank')]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

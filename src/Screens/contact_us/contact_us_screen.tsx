@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentProps } from 'react';
@@ -13,6 +13,7 @@ import {
 
 import { useFonts } from '../../service/font_service';
 import { useAppTheme } from '../../service/theme_service';
+import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useStateObject } from '../../utils/notifier';
@@ -60,7 +61,7 @@ export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState
         <Pressable
           testID="contact-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={a11yLabel('back')}
           hitSlop={4}
           onPress={() => navigation.goBack()}
           // Physical sides: the web resolves start/end without the reading direction.
@@ -94,6 +95,7 @@ export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState
             <Pressable
               testID="send-button"
               accessibilityRole="button"
+              accessibilityLabel={tr('Send')}
               onPress={() => state.handleSubmit()}
               style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
             >

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useStateObject } from '../../utils/notifier';
@@ -42,7 +43,7 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
         <Pressable
           testID="settings-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={a11yLabel('back')}
           hitSlop={8}
           onPress={() => navigation.goBack()}
         >
@@ -93,7 +94,8 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
           <Pressable
             style={styles.flex1}
             onPress={close}
-            accessibilityLabel="Close"
+            accessibilityRole="button"
+            accessibilityLabel={a11yLabel('dismiss')}
             testID="language-sheet-backdrop"
           />
           {state.languageSheet !== null && (
@@ -116,6 +118,7 @@ export function _buildSettingsOption(
     <Pressable
       key={icon}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={action}
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
     >

@@ -34,7 +34,7 @@ export function LanguageBottomSheet({
       <View style={styles.gap} />
       <View style={styles.bar} />
       <View style={styles.gap} />
-      <View accessibilityRole="radiogroup">
+      <View accessibilityRole="radiogroup" accessibilityLabel={tr('Choose Language')}>
         {_buildLanguageOptions(state._buildLanguageOptions(), (n) => state.choose(n))}
       </View>
     </View>

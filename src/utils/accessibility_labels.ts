@@ -1,0 +1,128 @@
+// Names that screen readers announce for controls that show only an icon or a picture, in
+// the five interface languages. The interface catalogue (translations.ts) holds what the
+// screens show; these are heard, never seen, so they live apart from it.
+
+import { localization, type Locale } from './localization';
+
+export const accessibilityLabelKeys = [
+  'back',
+  'dismiss',
+  'resetAndClose',
+  'done',
+  'alignTop',
+  'alignCenter',
+  'alignBottom',
+  'choosePhoto',
+  'fontTile',
+  'backgroundTile',
+  'colorArea',
+  'colorAreaHint',
+  'hue',
+  'opacity',
+] as const;
+
+export type AccessibilityLabelKey = (typeof accessibilityLabelKeys)[number];
+
+type Labels = Record<AccessibilityLabelKey, string>;
+
+/** "{n}" stands for a tile's number, counted from 1. */
+export const accessibilityLabels: Record<'en' | 'ur' | 'hi' | 'ar' | 'fa', Labels> = {
+  en: {
+    back: 'Back',
+    dismiss: 'Close',
+    resetAndClose: 'Reset and close',
+    done: 'Done',
+    alignTop: 'Top',
+    alignCenter: 'Center',
+    alignBottom: 'Bottom',
+    choosePhoto: 'Choose photo',
+    fontTile: 'Font {n}',
+    backgroundTile: 'Background {n}',
+    colorArea: 'Saturation and brightness',
+    colorAreaHint: 'Double tap to switch between brightness and saturation',
+    hue: 'Hue',
+    opacity: 'Opacity',
+  },
+  ur: {
+    back: 'واپس',
+    dismiss: 'بند کریں',
+    resetAndClose: 'ری سیٹ کر کے بند کریں',
+    done: 'ہو گیا',
+    alignTop: 'اوپر',
+    alignCenter: 'درمیان',
+    alignBottom: 'نیچے',
+    choosePhoto: 'تصویر منتخب کریں',
+    fontTile: 'فونٹ {n}',
+    backgroundTile: 'پس منظر {n}',
+    colorArea: 'سیچوریشن اور چمک',
+    colorAreaHint: 'چمک اور سیچوریشن کے درمیان بدلنے کے لیے دو بار تھپتھپائیں',
+    hue: 'رنگت',
+    opacity: 'دھندلاپن',
+  },
+  hi: {
+    back: 'वापस',
+    dismiss: 'बंद करें',
+    resetAndClose: 'रीसेट करके बंद करें',
+    done: 'हो गया',
+    alignTop: 'ऊपर',
+    alignCenter: 'बीच में',
+    alignBottom: 'नीचे',
+    choosePhoto: 'फोटो चुनें',
+    fontTile: 'फ\u093Cॉन्ट {n}',
+    backgroundTile: 'पृष्ठभूमि {n}',
+    colorArea: 'संतृप्ति और चमक',
+    colorAreaHint: 'चमक और संतृप्ति के बीच बदलने के लिए दो बार टैप करें',
+    hue: 'वर्ण',
+    opacity: 'अपारदर्शिता',
+  },
+  ar: {
+    back: 'رجوع',
+    dismiss: 'إغلاق',
+    resetAndClose: 'إعادة التعيين والإغلاق',
+    done: 'تم',
+    alignTop: 'أعلى',
+    alignCenter: 'الوسط',
+    alignBottom: 'أسفل',
+    choosePhoto: 'اختر صورة',
+    fontTile: 'الخط {n}',
+    backgroundTile: 'الخلفية {n}',
+    colorArea: 'التشبع والسطوع',
+    colorAreaHint: 'انقر مرتين للتبديل بين السطوع والتشبع',
+    hue: 'تدرج اللون',
+    opacity: 'العتامة',
+  },
+  fa: {
+    back: 'بازگشت',
+    dismiss: 'بستن',
+    resetAndClose: 'بازنشانی و بستن',
+    done: 'انجام شد',
+    alignTop: 'بالا',
+    alignCenter: 'وسط',
+    alignBottom: 'پایین',
+    choosePhoto: 'انتخاب عکس',
+    fontTile: 'فونت {n}',
+    backgroundTile: 'پس زمینه {n}',
+    colorArea: 'اشباع و روشنایی',
+    colorAreaHint: 'برای جابه‌جایی بین روشنایی و اشباع دو بار ضربه بزنید',
+    hue: 'ته‌رنگ',
+    opacity: 'کدری',
+  },
+};
+
+type Language = keyof typeof accessibilityLabels;
+
+const tableFor = (l: Locale | null): Labels | undefined =>
+  l && l.languageCode in accessibilityLabels
+    ? accessibilityLabels[l.languageCode as Language]
+    : undefined;
+
+/**
+ * The label in the current language (then the fallback language, then English), with
+ * `n` put in place of "{n}". Read while building, like `tr`, so it follows a language change.
+ */
+export function a11yLabel(key: AccessibilityLabelKey, n?: number): string {
+  const labels =
+    tableFor(localization.locale) ?? tableFor(localization.fallback) ?? accessibilityLabels.en;
+  const text = labels[key];
+  return n === undefined ? text : text.replace('{n}', String(n));
+}

@@ -1,0 +1,104 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { settingsFromEnv } from '../../../app.config';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { ThemeService } from '../../service/theme_service';
+import { parseSettings } from '../../settings';
+import { accessibilityLabels } from '../../utils/accessibility_labels';
+import { localization, tr } from '../../utils/localization';
+import { Messages } from '../../utils/translations';
+import { unnamedControls } from '../../utils/unnamed_controls';
+import { ContactUsScreen } from '../contact_us/contact_us_screen';
+import { ContactUsScreenState } from '../contact_us/contact_us_screen_state';
+
+import { renderRoutes } from './harness';
+import { SettingsScreen } from './settings_screen';
+import { _SettingsScreenState } from './settings_screen_state';
+
+const settings = parseSettings(settingsFromEnv());
+let p: FakePlatform;
+
+function Settings() {
+  return <SettingsScreen state={new _SettingsScreenState({ platform: p, settings })} />;
+}
+function Contact() {
+  return <ContactUsScreen state={new ContactUsScreenState({ platform: p, settings })} />;
+}
+
+const openSettings = async () => {
+  renderRoutes({ '/settings': Settings, '/contact_us': Contact });
+  fireEvent.press(await screen.findByTestId('settings-button'));
+  await screen.findByTestId('settings-screen');
+};
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+  ThemeService.register(new ThemeService());
+  localization.setCatalogue(new Messages().keys);
+  localization.setFallback({ languageCode: 'en', countryCode: 'US' });
+});
+
+const locales = [
+  ['en', 'US'],
+  ['ur', 'PK'],
+  ['hi', 'IN'],
+  ['ar', 'SA'],
+  ['fa', 'IR'],
+] as const;
+
+describe.each(locales)('in %s_%s', (languageCode, countryCode) => {
+  const labels = accessibilityLabels[languageCode];
+  beforeEach(() => localization.updateLocale({ languageCode, countryCode }));
+
+  it('names every control of the settings screen and the language sheet', async () => {
+    await openSettings();
+    expect(button(labels.back).props.testID).toBe('settings-back');
+    for (const key of ['Language', 'Share App', 'Contact Us'] as const) {
+      expect(button(tr(key))).toBeOnTheScreen();
+    }
+    expect(unnamedControls(screen.getByTestId('settings-screen'))).toEqual([]);
+
+    fireEvent.press(button(tr('Language')));
+    await screen.findByTestId('language-sheet');
+    expect(button(labels.dismiss).props.testID).toBe('language-sheet-backdrop');
+    // Not an accessible element itself (that would hide its rows): found by its label.
+    expect(screen.getByLabelText(tr('Choose Language')).props.accessibilityRole).toBe('radiogroup');
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
+    expect(unnamedControls(screen.getByTestId('settings-screen'))).toEqual([]);
+  });
+
+  it('names every control of the contact screen', async () => {
+    await openSettings();
+    fireEvent.press(button(tr('Contact Us')));
+    await screen.findByTestId('contact-screen');
+    expect(button(labels.back).props.testID).toBe('contact-back');
+    expect(button(tr('Send')).props.testID).toBe('send-button');
+    for (const key of ['Name', 'Address', 'Enter your feedback'] as const) {
+      expect(screen.getByLabelText(tr(key)).type).toBe('TextInput');
+    }
+    // The error texts below the fields must not cost the fields their names.
+    fireEvent.press(button(tr('Send')));
+    await screen.findByText(tr('Name should not be empty.'));
+    expect(unnamedControls(screen.getByTestId('contact-screen'))).toEqual([]);
+  });
+});
+
+it('renames the icon buttons as soon as another language is chosen', async () => {
+  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  await openSettings();
+  expect(button('Back')).toBeOnTheScreen();
+  fireEvent.press(button('Language'));
+  await waitFor(() => expect(screen.getByRole('radio', { name: 'English' })).toBeChecked());
+  fireEvent.press(screen.getByRole('radio', { name: 'فارسی' }));
+
+  await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
+  expect(button(accessibilityLabels.fa.back).props.testID).toBe('settings-back');
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  fireEvent.press(button(tr('Contact Us')));
+  await screen.findByTestId('contact-screen');
+  expect(button(accessibilityLabels.fa.back).props.testID).toBe('contact-back');
+});

@@ -34,7 +34,7 @@ export function unnamedControls(root: ReactTestInstance): string[] {
     if (typeof n === 'string') return;
     if (typeof n.type === 'string' && n.props.accessibilityElementsHidden !== true) {
       const role: unknown = n.props.accessibilityRole ?? n.props.role;
-      const field = n.type === 'TextInput';
+      const field = (n.type as string) === 'TextInput';
       const tappable = n.props.accessible === true && typeof n.props.onClick === 'function';
       if (tappable && !field && (typeof role !== 'string' || role === 'none')) {
         out.push(describe(n, 'no role:'));

@@ -9,13 +9,16 @@ export const toasts: Toasts = {
   },
 };
 
-const config: ToastConfig = {
-  plain: ({ text1 }) => (
-    <View style={styles.box} accessibilityRole="alert" testID="toast">
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  ),
-};
+const plain: ToastConfig[string] = ({ text1 }) => (
+  <View style={styles.box} accessibilityRole="alert" testID="toast">
+    <Text style={styles.text}>{text1}</Text>
+  </View>
+);
+
+// The host starts out holding an empty toast of the library's "success" kind, a tappable box
+// that keyboard and screen-reader users could land on while nothing is shown: every kind
+// is drawn as the plain, untappable notice.
+const config: ToastConfig = { plain, success: plain, error: plain, info: plain };
 
 /** Mounted once, last in the root, so notices show above every screen. */
 export function ToastHost() {

@@ -13,12 +13,13 @@ import sharp from 'sharp';
 import { launch } from '../e2e/browser.mjs';
 import { serve } from '../e2e/server.mjs';
 
+const distDir = 'bench/dist';
 const DPR = 3;
 const VIEWPORT = { width: 400, height: 800 };
 const CAPTURES = 7;
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
@@ -42,7 +43,7 @@ const quotes = {
   Hindi: 'जहाँ चाह है, वहाँ राह है। हर दिन एक नई शुरुआत है।',
 };
 
-const server = await serve('dist', { gzip: true });
+const server = await serve(distDir, { gzip: true });
 const browser = await launch();
 const results = { when: new Date().toISOString(), dpr: DPR, viewport: VIEWPORT };
 
@@ -111,6 +112,9 @@ const lastCaptureMs = (page) =>
   await openEditor(page);
   await page.addScriptTag({ path: 'node_modules/html-to-image/dist/html-to-image.js' });
   await page.addScriptTag({ path: 'node_modules/html2canvas/dist/html2canvas.min.js' });
+  await page.addScriptTag({
+    content: `window.toBase64 = (u8) => { let s = ''; for (let i = 0; i < u8.length; i += 32768) s += String.fromCharCode.apply(null, u8.subarray(i, i + 32768)); return btoa(s); };`,
+  });
   await page.getByTestId('name-field').fill('Amina Rahman');
   await pickPhoto(page, await photoFixture());
   const exporters = {
@@ -124,7 +128,7 @@ const lastCaptureMs = (page) =>
         const t0 = performance.now();
         const url = await window.htmlToImage.toPng(card);
         const bytes = await (await fetch(url)).arrayBuffer();
-        return { ms: performance.now() - t0, b64: btoa(String.fromCharCode(...new Uint8Array(bytes))) };
+        return { ms: performance.now() - t0, b64: toBase64(new Uint8Array(bytes)) };
       });
       return { png: Buffer.from(r.b64, 'base64'), ms: r.ms };
     },
@@ -135,7 +139,7 @@ const lastCaptureMs = (page) =>
         const canvas = await window.html2canvas(card, { logging: false });
         const blob = await new Promise((ok) => canvas.toBlob(ok, 'image/png'));
         const bytes = await blob.arrayBuffer();
-        return { ms: performance.now() - t0, b64: btoa(String.fromCharCode(...new Uint8Array(bytes))) };
+        return { ms: performance.now() - t0, b64: toBase64(new Uint8Array(bytes)) };
       });
       return { png: Buffer.from(r.b64, 'base64'), ms: r.ms };
     },
@@ -270,7 +274,7 @@ const lastCaptureMs = (page) =>
       }
     }
   };
-  walk('dist');
+  walk(distDir);
   results.weight = {
     ...weight,
     assetsKB: Object.fromEntries(Object.entries(byKind).map(([k, v]) => [k, round(v / 1024)])),

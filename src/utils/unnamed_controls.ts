@@ -20,6 +20,9 @@ const controlRoles = new Set([
 const textOf = (n: ReactTestInstance | string): string =>
   typeof n === 'string' ? n : n.children.map(textOf).join('');
 
+// Icon fonts draw from the private use area; such a glyph is no name when read aloud.
+const iconGlyphs = /[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/gu;
+
 const describe = (n: ReactTestInstance, what: string): string =>
   `${what} ${String(n.props.testID ?? n.type)}`;
 
@@ -41,7 +44,7 @@ export function unnamedControls(root: ReactTestInstance): string[] {
       }
       if (field || (typeof role === 'string' && controlRoles.has(role))) {
         const label: unknown = n.props.accessibilityLabel ?? n.props['aria-label'];
-        const name = typeof label === 'string' ? label : textOf(n);
+        const name = (typeof label === 'string' ? label : textOf(n)).replace(iconGlyphs, '');
         if (name.trim() === '') out.push(describe(n, `no name: ${field ? 'textbox' : role}`));
       }
     }

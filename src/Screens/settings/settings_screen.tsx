@@ -88,6 +88,7 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
         transparent
         animationType="slide"
         onRequestClose={close}
+        accessibilityLabel={tr('Choose Language')}
       >
         {/* A modal is a root of its own: it takes the reading direction again. */}
         <View style={[styles.sheetHost, { direction: rtl ? 'rtl' : 'ltr' }]}>

@@ -65,8 +65,13 @@ describe.each(locales)('in %s_%s', (languageCode, countryCode) => {
     fireEvent.press(button(tr('Language')));
     await screen.findByTestId('language-sheet');
     expect(button(labels.dismiss).props.testID).toBe('language-sheet-backdrop');
-    // Not an accessible element itself (that would hide its rows): found by its label.
-    expect(screen.getByLabelText(tr('Choose Language')).props.accessibilityRole).toBe('radiogroup');
+    // The sheet's modal and its radio group, which is no accessible element itself (that
+    // would hide its rows): found by their labels.
+    const named = screen.getAllByLabelText(tr('Choose Language'));
+    expect(named.map((e) => e.props.accessibilityRole ?? e.type)).toEqual([
+      'RCTModalHostView',
+      'radiogroup',
+    ]);
     expect(screen.getAllByRole('radio')).toHaveLength(5);
     expect(unnamedControls(screen.getByTestId('settings-screen'))).toEqual([]);
   });

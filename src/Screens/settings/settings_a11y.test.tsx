@@ -68,10 +68,7 @@ describe.each(locales)('in %s_%s', (languageCode, countryCode) => {
     // The sheet's modal and its radio group, which is no accessible element itself (that
     // would hide its rows): found by their labels.
     const named = screen.getAllByLabelText(tr('Choose Language'));
-    expect(named.map((e) => e.props.accessibilityRole ?? e.type)).toEqual([
-      'RCTModalHostView',
-      'radiogroup',
-    ]);
+    expect(named.map((e) => e.props.accessibilityRole ?? e.type)).toEqual(['Modal', 'radiogroup']);
     expect(screen.getAllByRole('radio')).toHaveLength(5);
     expect(unnamedControls(screen.getByTestId('settings-screen'))).toEqual([]);
   });

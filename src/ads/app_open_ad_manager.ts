@@ -67,7 +67,9 @@ export class AppOpenAdManager {
       void this.loadAd();
       return;
     }
-    if (this.adShowing) {
+    // A show already requested counts as on screen: a second foreground event before the
+    // service reports the showing must not show the same ad again.
+    if (this.adShowing || this.onScreen !== null) {
       this.log('Tried to show ad while already showing an ad.');
       return;
     }

@@ -2,6 +2,7 @@ import { adUnitIds } from '../../ads/ad_unit_ids';
 import { BannerAd, plainBannerListener } from '../../ads/banner_ad';
 import { platform, type Platform } from '../../platform';
 import { emptyAdRequest, type BannerSizeName } from '../../platform/ads/types';
+import type { TextShareOutcome } from '../../platform/text_share/types';
 import { settings as buildSettings, type Settings } from '../../settings';
 import { tr } from '../../utils/localization';
 import { StateObject } from '../../utils/notifier';
@@ -68,14 +69,19 @@ export class _SettingsScreenState extends StateObject {
   shareApp(): void {
     const { textShare, log } = this.platform;
     const text = shareAppText(tr('share_message'), this.settings.storeLink);
-    textShare.shareText(text).then(
-      (outcome) => {
-        if (outcome === 'copied') log.log('No share sheet here; the share text was copied');
-      },
-      (e: unknown) => {
-        log.log(`Sharing the app failed: ${e instanceof Error ? e.message : String(e)}`);
-      },
-    );
+    const failed = (e: unknown) =>
+      log.log(`Sharing the app failed: ${e instanceof Error ? e.message : String(e)}`);
+    // Called at once, inside the tap: a browser shares only while the tap is fresh.
+    let request: Promise<TextShareOutcome>;
+    try {
+      request = textShare.shareText(text);
+    } catch (e) {
+      failed(e);
+      return;
+    }
+    request.then((outcome) => {
+      if (outcome === 'copied') log.log('No share sheet here; the share text was copied');
+    }, failed);
   }
 
   /** Opens a new language sheet over the screen. */

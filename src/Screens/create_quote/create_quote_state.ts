@@ -295,8 +295,12 @@ export class _CreateQuoteState extends StateObject {
 
   /** The back button: ends the app where the platform lets it. */
   exitApp(): void {
-    if (this.platform.processExit.exitApp() === 'not-supported') {
-      this.platform.log.log('This platform does not let an app end itself');
+    try {
+      if (this.platform.processExit.exitApp() === 'not-supported') {
+        this.platform.log.log('This platform does not let an app end itself');
+      }
+    } catch (e) {
+      this.platform.log.log(`Ending the app failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 

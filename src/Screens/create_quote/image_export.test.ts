@@ -5,6 +5,7 @@ import { Messages } from '../../utils/translations';
 
 import { _CreateQuoteState } from './create_quote_state';
 import { globalKey, renewGlobalKey } from './global_key';
+import { captureDelayMs, exportStepTimeoutMs } from './image_export';
 
 const wait = 'Please wait...';
 const saved = 'Image Saved To Gallery';
@@ -169,6 +170,14 @@ describe('shareImage', () => {
 
   it.each<[string, () => void, string]>([
     ['no card on screen', () => void (globalKey().current = null), 'the card is not on screen'],
+    [
+      'the share sheet refuses at once',
+      () =>
+        void (p.imageShare.shareFiles = () => {
+          throw new Error('no sheet');
+        }),
+      'no sheet',
+    ],
     ['capture fails', () => void (p.capture.failure = new Error('view gone')), 'view gone'],
     [
       'no documents directory',
@@ -181,7 +190,7 @@ describe('shareImage', () => {
     await s.shareImage();
     expect(p.toasts.shown).toEqual([wait, failed]);
     expect(p.imageShare.requests).toEqual([]);
-    expect(p.log.lines).toContain(logged);
+    expect(p.log.lines).toEqual([logged]);
     expect(card(s)).toEqual({ quoteHint: 'Enter your quote...', showName: true, showPhoto: true });
   });
 });
@@ -215,6 +224,33 @@ describe('downloadImage', () => {
     expect(p.gallery.requests).toHaveLength(asked);
     expect(card(s)).toEqual({ quoteHint: 'Enter your quote...', showName: true, showPhoto: true });
   });
+});
+
+describe('a platform step that never answers', () => {
+  it.each<Kind>(['share', 'save'])(
+    '%s fails after the time limit, ignores the late answer and lets the next export run',
+    async (kind) => {
+      jest.useFakeTimers();
+      try {
+        let answer!: () => void;
+        p.capture.onCapture = () => new Promise<void>((resolve) => (answer = resolve));
+        const first = run(s, kind);
+        const second = run(s, kind);
+        await jest.advanceTimersByTimeAsync(captureDelayMs + exportStepTimeoutMs - 1);
+        expect(p.toasts.shown).toEqual([wait]);
+        p.capture.onCapture = null;
+        await jest.advanceTimersByTimeAsync(1 + captureDelayMs);
+        await Promise.all([first, second]);
+        expect(p.log.lines).toEqual(['The capture did not answer within 60 s']);
+        expect(p.toasts.shown).toEqual([wait, failed, wait, ...(kind === 'save' ? [saved] : [])]);
+        answer();
+        await jest.advanceTimersByTimeAsync(10);
+        expect(p.imageShare.requests.length + p.gallery.requests.length).toBe(1);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('two taps while an export runs', () => {
@@ -259,9 +295,18 @@ describe('exitApp', () => {
   it.each([
     ['ended', []],
     ['not-supported', ['This platform does not let an app end itself']],
+    ['throws', ['Ending the app failed: no activity']],
   ] as const)('asks the platform to end the app (%s)', (outcome, logged) => {
-    p.processExit.outcome = outcome;
-    s.exitApp();
+    if (outcome === 'throws') {
+      const exitApp = p.processExit.exitApp.bind(p.processExit);
+      p.processExit.exitApp = () => {
+        exitApp();
+        throw new Error('no activity');
+      };
+    } else {
+      p.processExit.outcome = outcome;
+    }
+    expect(() => s.exitApp()).not.toThrow();
     expect(p.processExit.calls).toBe(1);
     expect(p.log.lines).toEqual(logged);
   });

@@ -23,6 +23,12 @@ export type ExportKind = 'share' | 'save';
 export const exportFileName = 'my_quote.png';
 /** Lets the card render without its placeholders before it is drawn. */
 export const captureDelayMs = 50;
+/**
+ * How long one platform step (capture, directory, write, gallery save) may take. Exports
+ * run one at a time, so a service that never answers would otherwise hold every later
+ * export back. Long enough for the user to answer the gallery's permission prompt.
+ */
+export const exportStepTimeoutMs = 60_000;
 const quoteHintKey: TranslationKey = 'Enter your quote...';
 const failedText: TranslationKey = 'Something went wrong. Please try again later';
 
@@ -44,6 +50,22 @@ export const shareRequest = (path: string): FileShareRequest => ({
 const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The step's answer, or a failure once it has taken too long; a late answer is dropped. */
+async function inTime<T>(what: string, step: () => Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} did not answer within ${exportStepTimeoutMs / 1000} s`)),
+      exportStepTimeoutMs,
+    );
+  });
+  try {
+    return await Promise.race([step(), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * Turns the card into a PNG and shares it or saves it to the gallery. Exports run one at a
@@ -119,30 +141,33 @@ export class ImageExport {
   private async capture(): Promise<Uint8Array> {
     const target = globalKey().current;
     if (target == null) throw new Error('the card is not on screen');
-    return this.platform.capture.capturePng(target);
+    return inTime('The capture', () => this.platform.capture.capturePng(target));
   }
 
   private async share(): Promise<void> {
     const { files, imageShare, log } = this.platform;
-    let path: string;
     try {
       const png = await this.capture();
-      path = pathIn(await files.documentDirectory(), exportFileName);
-      await files.writeFile(path, png);
+      const directory = await inTime('The documents directory', () => files.documentDirectory());
+      const path = pathIn(directory, exportFileName);
+      await inTime('Writing the picture', () => files.writeFile(path, png));
+      // Not waited for: the sheet may stay open long after the card is back to normal, and
+      // what the user does with it is not reported. A sheet that refuses the request at
+      // once is a failed share, though.
+      imageShare.shareFiles(shareRequest(path)).catch((e: unknown) => {
+        log.log(describe(e));
+      });
     } catch (e) {
       this.fail(e);
-      return;
     }
-    // Not waited for: the sheet may stay open long after the card is back to normal, and
-    // what the user does with it is not reported.
-    imageShare.shareFiles(shareRequest(path)).catch((e: unknown) => {
-      log.log(describe(e));
-    });
   }
 
   private async save(): Promise<void> {
     try {
-      const result = await this.platform.gallery.saveImage(galleryRequest(await this.capture()));
+      const png = await this.capture();
+      const result = await inTime('The gallery', () =>
+        this.platform.gallery.saveImage(galleryRequest(png)),
+      );
       if (result.saved) {
         this.platform.toasts.show(tr('Image Saved To Gallery'));
       } else {

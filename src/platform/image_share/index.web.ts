@@ -9,7 +9,7 @@ const errorName = (e: unknown): unknown =>
 // where the browser can share files, and are downloaded where it cannot.
 export const imageShare: ImageShare = {
   shareFiles: async ({ paths, mimeType, title }) => {
-    const stored = await Promise.all(paths.map(readOpfsFile));
+    const stored = await Promise.all(paths.map((path) => readOpfsFile(path)));
     const shared = stored.map((f, i) => new File([f], baseName(paths[i]), { type: mimeType }));
     const data: ShareData = title ? { files: shared, title } : { files: shared };
     if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {

@@ -26,6 +26,12 @@ const iconGlyphs = /[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/gu;
 const describe = (n: ReactTestInstance, what: string): string =>
   `${what} ${String(n.props.testID ?? n.type)}`;
 
+/** A subtree that screen readers skip on every platform. */
+const hidden = (n: ReactTestInstance): boolean =>
+  n.props['aria-hidden'] === true ||
+  n.props.accessibilityElementsHidden === true ||
+  n.props.importantForAccessibility === 'no-hide-descendants';
+
 /**
  * One line per offender: a tappable element without a role, or a control (a role from the
  * list above, or a text field) whose label and text are empty. A placeholder does not count
@@ -35,7 +41,8 @@ export function unnamedControls(root: ReactTestInstance): string[] {
   const out: string[] = [];
   const walk = (n: ReactTestInstance | string) => {
     if (typeof n === 'string') return;
-    if (typeof n.type === 'string' && n.props.accessibilityElementsHidden !== true) {
+    if (typeof n.type === 'string' && hidden(n)) return;
+    if (typeof n.type === 'string') {
       const role: unknown = n.props.accessibilityRole ?? n.props.role;
       const field = (n.type as string) === 'TextInput';
       const tappable = n.props.accessible === true && typeof n.props.onClick === 'function';

@@ -96,7 +96,9 @@ const styles = StyleSheet.create({
     boxShadow: '0px 0px 15px 0px #000000',
   },
   rowScroll: { flexGrow: 0, flexShrink: 0 },
-  row: { flexGrow: 1, justifyContent: 'center', gap: 8 },
+  // The inset keeps letters that reach past their box (Nastaliq) clear of the row's edge
+  // when it scrolls.
+  row: { flexGrow: 1, justifyContent: 'center', gap: 8, paddingHorizontal: 8 },
   tool: { alignItems: 'center' },
   box: { marginBottom: 4, alignItems: 'center', justifyContent: 'center' },
   ring: {

@@ -38,6 +38,18 @@ const firstFonts = (tag: string): string[] => {
   return ui ? [ui, ...quote] : quote;
 };
 
+const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The device's language; English when the platform cannot say. */
+const deviceLocaleOrFallback = (): Locale => {
+  try {
+    return platform().deviceLocale.current();
+  } catch (e) {
+    platform().log.log(`Reading the device language failed: ${describe(e)}`);
+    return fallbackLocale;
+  }
+};
+
 export class _MyAppState extends StateObject {
   private started = false;
 
@@ -48,7 +60,7 @@ export class _MyAppState extends StateObject {
     const messages = new Messages();
     localization.setCatalogue(messages.keys);
     localization.setFallback(fallbackLocale);
-    localization.updateLocale(platform().deviceLocale.current());
+    localization.updateLocale(deviceLocaleOrFallback());
     void AppSharedPreferences.setSelectedLocale();
     void AppSharedPreferences.getSelectedLocale().then((saved) => {
       if (saved) {
@@ -96,7 +108,14 @@ export function MyApp({ state: given }: { state?: _MyAppState }) {
   const theme = state.theme();
   const lang = locale ? localeCode(locale).replace('_', '-') : 'en-US';
 
-  useEffect(() => platform().documentDirection.apply(lang, rtl), [lang, rtl]);
+  useEffect(() => {
+    // Layout follows the root view's direction anyway; the document only learns it.
+    try {
+      platform().documentDirection.apply(lang, rtl);
+    } catch (e) {
+      platform().log.log(`Setting the document direction failed: ${describe(e)}`);
+    }
+  }, [lang, rtl]);
 
   const screens = useMemo(
     () =>

@@ -55,7 +55,13 @@ export type MethodOf<T> = {
 }[keyof T] &
   string;
 
-export function inject<T extends object>(service: T, method: MethodOf<T>, fault: Fault): Injection {
+export function inject<T extends object>(
+  service: T,
+  method: MethodOf<T>,
+  fault: Fault,
+  /** Which calls misbehave, by their arguments; the others reach the healthy method. */
+  only: (...args: never[]) => boolean = () => true,
+): Injection {
   const target = service as Record<string, unknown>;
   const hadOwn = Object.prototype.hasOwnProperty.call(target, method);
   const original = target[method] as AnyFn;
@@ -83,7 +89,10 @@ export function inject<T extends object>(service: T, method: MethodOf<T>, fault:
       return original.apply(service, args.map(doubleCallbacks));
     },
   };
-  target[method] = faulty[fault];
+  const chosen = faulty[fault];
+  const matches = only as (...args: unknown[]) => boolean;
+  target[method] = (...args: unknown[]) =>
+    matches(...args) ? chosen(...args) : original.apply(service, args);
 
   return {
     get calls() {

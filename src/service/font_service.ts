@@ -3,6 +3,9 @@ import { useSyncExternalStore } from 'react';
 import { platform } from '../platform';
 import { fontFiles } from '../utils/font_assets';
 
+/** How long the other fonts wait for the first screen's fonts before loading anyway. */
+export const firstFontsWaitMs = 5_000;
+
 /**
  * Registers the app's font files. Text names a family only once it is loaded, so the
  * first screen never waits for fonts it does not show, and never names a face the
@@ -31,8 +34,8 @@ export class FontService {
     const source = this.files[family];
     if (source === undefined) return Promise.resolve();
     const { fonts, log } = platform();
-    const task = fonts
-      .load(family, source as never)
+    // A loader that throws at once fails like one that rejects.
+    const task = new Promise<void>((resolve) => resolve(fonts.load(family, source as never)))
       .then(() => {
         this.loaded.add(family);
         this.version++;
@@ -46,9 +49,13 @@ export class FontService {
     return task;
   }
 
-  /** Loads `first` before everything else. */
+  /** Loads `first` before everything else, but waits for them no longer than a while. */
   async loadAll(first: readonly string[]): Promise<void> {
-    await Promise.all(first.map((f) => this.load(f)));
+    // A first font that never loads would otherwise keep every other font away all run.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, firstFontsWaitMs)));
+    await Promise.race([Promise.all(first.map((f) => this.load(f))), waited]);
+    clearTimeout(timer);
     await Promise.all(Object.keys(this.files).map((f) => this.load(f)));
   }
 

@@ -1,13 +1,26 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { debugLog } from '../log';
+import type { DebugLog } from '../log/types';
+
 import type { Toasts } from './types';
 
-export const toasts: Toasts = {
+/**
+ * Notices through the library. One that cannot be shown is only logged: the export or
+ * link that wanted it must still finish and put the card back.
+ */
+export const createToasts = (log: DebugLog): Toasts => ({
   show: (text) => {
-    Toast.show({ type: 'plain', text1: text, position: 'bottom', visibilityTime: 2000 });
+    try {
+      Toast.show({ type: 'plain', text1: text, position: 'bottom', visibilityTime: 2000 });
+    } catch (e) {
+      log.log(`A notice could not be shown: ${e instanceof Error ? e.message : String(e)}`);
+    }
   },
-};
+});
+
+export const toasts = createToasts(debugLog);
 
 const plain: ToastConfig[string] = ({ text1 }) => (
   <View style={styles.box} accessibilityRole="alert" testID="toast">

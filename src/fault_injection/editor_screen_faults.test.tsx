@@ -1,0 +1,148 @@
+// The editor screen as the user drives it, with its platform services failing: the
+// buttons keep answering, the card comes back whole and the designed notice shows.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { CreateQuote } from '../Screens/create_quote/create_quote';
+import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
+import { AppThemeContext, ThemeService } from '../service/theme_service';
+import { localization } from '../utils/localization';
+import type { RouteParams } from '../utils/routes';
+import { Messages } from '../utils/translations';
+
+import { inject, linesWith, settle, type Fault } from './faults';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+const failed = 'Something went wrong. Please try again later';
+const wait = 'Please wait...';
+
+let p: FakePlatform;
+
+const renderEditor = async () => {
+  const state = new _CreateQuoteState({ platform: p, random: () => 0 });
+  render(
+    <AppThemeContext.Provider value={ThemeService.to.getTheme('en-US')}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/">{() => <CreateQuote state={state} />}</Stack.Screen>
+          <Stack.Screen name="/settings">{() => <Text>settings opened</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppThemeContext.Provider>,
+  );
+  await act(settle);
+  return state;
+};
+
+/** The three placeholders of an empty card, as the user sees them. */
+const placeholdersShown = () => {
+  expect(screen.getByTestId('quote-field').props.placeholder).toBe('Enter your quote...');
+  expect(screen.getByTestId('name-field').props.placeholder).toBe('Name');
+  expect(screen.getByTestId('photo')).toBeOnTheScreen();
+};
+
+const press = (label: string) => fireEvent.press(screen.getByText(label));
+
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+  ThemeService.register(new ThemeService());
+  localization.setCatalogue(new Messages().keys);
+  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+});
+
+describe('Share and Download on the screen', () => {
+  it.each<[string, 'Share' | 'Download', () => object, string, Fault]>([
+    ['capture throws', 'Share', () => p.capture, 'capturePng', 'throws'],
+    ['the file write rejects', 'Share', () => p.files, 'writeFile', 'rejects'],
+    ['the gallery throws', 'Download', () => p.gallery, 'saveImage', 'throws'],
+    ['the gallery rejects', 'Download', () => p.gallery, 'saveImage', 'rejects'],
+  ])(
+    '%s: the error notice, the placeholders back, and a second tap succeeds',
+    async (_, button, service, method, fault) => {
+      await renderEditor();
+      const broken = inject(service(), method as never, fault);
+      await act(async () => press(button));
+      await waitFor(() => expect(p.toasts.shown).toEqual([wait, failed]));
+      placeholdersShown();
+      expect(linesWith(p.log.lines, broken)).toHaveLength(1);
+
+      broken.restore();
+      await act(async () => press(button));
+      const requests = button === 'Share' ? p.imageShare.requests : p.gallery.requests;
+      await waitFor(() => expect(requests).toHaveLength(1));
+      await act(settle);
+      expect(p.toasts.shown.slice(2)).toEqual(
+        button === 'Share' ? [wait] : [wait, 'Image Saved To Gallery'],
+      );
+      placeholdersShown();
+    },
+  );
+
+  it('the share sheet throwing at once: the error notice, and the editor still answers', async () => {
+    await renderEditor();
+    inject(p.imageShare, 'shareFiles', 'throws');
+    await act(async () => press('Share'));
+    await waitFor(() => expect(p.toasts.shown).toEqual([wait, failed]));
+    placeholdersShown();
+    fireEvent.changeText(screen.getByTestId('quote-field'), 'after the failure');
+    expect(screen.getByTestId('quote-field').props.value).toBe('after the failure');
+  });
+});
+
+describe('picking a photo or background', () => {
+  it.each(['throws', 'rejects'] as const)(
+    'a picker that %s: the error notice, the placeholder stays, and the next pick works',
+    async (fault) => {
+      const state = await renderEditor();
+      const broken = inject(p.imagePicker, 'pickFromLibrary', fault);
+      await act(async () => fireEvent.press(screen.getByTestId('photo')));
+      await act(settle);
+      expect(p.toasts.shown).toEqual([failed]);
+      expect(linesWith(p.log.lines, broken)).toHaveLength(1);
+      expect(screen.queryByTestId('photo-image')).toBeNull();
+
+      broken.restore();
+      p.imagePicker.answer({ uri: 'file:///me.jpg' });
+      await act(async () => fireEvent.press(screen.getByTestId('photo')));
+      await act(settle);
+      expect(screen.getByTestId('photo-image').props.source).toEqual({ uri: 'file:///me.jpg' });
+      expect(state.photoFile).toEqual({ uri: 'file:///me.jpg' });
+    },
+  );
+
+  it('a picker that never answers: taps on the photo are ignored, every other tool works', async () => {
+    const state = await renderEditor();
+    const hung = inject(p.imagePicker, 'pickFromLibrary', 'hangs');
+    await act(async () => fireEvent.press(screen.getByTestId('photo')));
+    await act(async () => fireEvent.press(screen.getByTestId('photo')));
+    // One picker at a time: the second tap does not open another.
+    expect(hung.calls).toBe(1);
+
+    press('Alignment');
+    expect(state.activeTool).toBe('Alignment');
+    act(() => state.closeTool());
+    fireEvent.changeText(screen.getByTestId('quote-field'), 'typed meanwhile');
+    await act(async () => press('Share'));
+    await waitFor(() => expect(p.imageShare.requests).toHaveLength(1));
+
+    // Should the picker answer after all, the picture still lands on the card.
+    await act(async () => hung.hung[0].resolve({ uri: 'file:///late.jpg' }));
+    expect(screen.getByTestId('photo-image').props.source).toEqual({ uri: 'file:///late.jpg' });
+  });
+});
+
+describe('the back button', () => {
+  it('a process exit that throws is logged and the editor stays', async () => {
+    await renderEditor();
+    const broken = inject(p.processExit, 'exitApp', 'throws');
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(linesWith(p.log.lines, broken)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('settings-button'));
+    expect(await screen.findByText('settings opened')).toBeOnTheScreen();
+  });
+});

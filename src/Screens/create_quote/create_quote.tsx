@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { argbToCss, colors } from '../../utils/colors';
@@ -16,7 +16,12 @@ import { ScreenRoot } from '../../widgets/screen_root';
 import { _CreateQuoteState } from './create_quote_state';
 import { QuoteCard } from './quote_card';
 import { ToolPanel } from './tool_panel';
-import { ToolSheets } from './tools/tool_sheets';
+
+// The panels and dialogs (colour picker, sliders, gestures) load on the first tool tap, so
+// the editor's first paint does not wait for them.
+const ToolSheets = lazy(() =>
+  import('./tools/tool_sheets').then((m) => ({ default: m.ToolSheets })),
+);
 
 const ink = argbToCss(colors.ink);
 
@@ -81,7 +86,11 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
         </View>
         <ToolPanel state={state} W={W} H={H} />
       </ScrollView>
-      <ToolSheets state={state} />
+      {state.activeTool !== null && (
+        <Suspense fallback={null}>
+          <ToolSheets state={state} />
+        </Suspense>
+      )}
     </ScreenRoot>
   );
 }

@@ -275,12 +275,17 @@ describe('the editor store prompts', () => {
     expect(s.updateInfo?.updateAvailability ?? null).toBe(kept);
   });
 
-  it.each<{ service: string; available: boolean | Error; requests: number }>([
-    { service: 'available', available: true, requests: 1 },
-    { service: 'not available', available: false, requests: 0 },
-    { service: 'failing to answer', available: new Error('no store'), requests: 0 },
+  it.each<{ service: string; available: boolean | Error; requests: number; log: string[] }>([
+    { service: 'available', available: true, requests: 1, log: [] },
+    { service: 'not available', available: false, requests: 0, log: [] },
+    {
+      service: 'failing to answer',
+      available: new Error('no store'),
+      requests: 0,
+      log: ['Review availability unknown: Error: no store'],
+    },
   ])('a review service $service gets $requests review request(s)', async (c) => {
-    const { available, requests } = c;
+    const { available, requests, log } = c;
     p.storeReview.available = available;
     // A failing prompt request is neither logged nor left unhandled.
     p.storeReview.requestError = new Error('prompt failed');
@@ -289,7 +294,7 @@ describe('the editor store prompts', () => {
     await flush();
     expect(p.storeReview.availabilityCalls).toBe(1);
     expect(p.storeReview.requestCalls).toBe(requests);
-    expect(p.log.lines).toEqual([]);
+    expect(p.log.lines).toEqual(log);
     expect(s.inAppReview).toBe(p.storeReview);
   });
 });

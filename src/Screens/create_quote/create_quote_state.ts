@@ -211,7 +211,9 @@ export class _CreateQuoteState extends StateObject {
     let available: boolean;
     try {
       available = await this.inAppReview.isAvailable();
-    } catch {
+    } catch (e) {
+      // Counts as "not available"; like every store prompt failure, it goes to the log.
+      this.platform.log.log(`Review availability unknown: ${String(e)}`);
       available = false;
     }
     if (!available) return;

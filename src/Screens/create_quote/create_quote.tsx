@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useStateObject } from '../../utils/notifier';
@@ -53,6 +54,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
           <Pressable
             testID="back-button"
             accessibilityRole="button"
+            accessibilityLabel={a11yLabel('back')}
             onPress={() => state.exitApp()}
             style={{ padding: W * 0.0355 }}
           >
@@ -62,7 +64,9 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
               color={ink}
             />
           </Pressable>
-          <AppText style={[styles.title, { fontSize: W * 0.06 }]}>{tr('Create Quote')}</AppText>
+          <AppText style={[styles.title, { fontSize: W * 0.06 }]} accessibilityRole="header">
+            {tr('Create Quote')}
+          </AppText>
           <View style={styles.gap} />
           <Pressable
             testID="settings-button"

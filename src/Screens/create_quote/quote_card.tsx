@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useFonts } from '../../service/font_service';
 import { useAppTheme } from '../../service/theme_service';
 import { backgroundSources } from '../../utils/background_assets';
+import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { tr } from '../../utils/localization';
 
@@ -75,6 +76,8 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
           </Text>
           <TextInput
             testID="quote-field"
+            // Named by its hint, also while the export hides the hint for a moment.
+            accessibilityLabel={hint || tr('Enter your quote...')}
             multiline
             scrollEnabled={false}
             value={state.quoteText}
@@ -95,6 +98,8 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
         {state.showPhoto && (
           <Pressable
             testID="photo"
+            accessibilityRole="button"
+            accessibilityLabel={a11yLabel('choosePhoto')}
             onPress={() => void state._pickImage()}
             style={[
               styles.photo,
@@ -142,6 +147,7 @@ function NamePlate({
   const field = (
     <TextInput
       testID="name-field"
+      accessibilityLabel={tr('Name')}
       value={state.nameText}
       onChangeText={(t) => state.setNameText(t)}
       placeholder={tr('Name')}

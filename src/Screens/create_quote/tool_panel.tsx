@@ -78,7 +78,13 @@ export function ToolPanel({ state, W, H }: { state: _CreateQuoteState; W: number
           contentContainerStyle={styles.row}
         >
           {row.map((tool) => (
-            <Pressable key={tool.label} accessibilityRole="button" onPress={() => tool.run(state)}>
+            <Pressable
+              key={tool.label}
+              accessibilityRole="button"
+              // Named by the label alone: the icon font's glyph is noise when read aloud.
+              accessibilityLabel={tr(tool.label)}
+              onPress={() => tool.run(state)}
+            >
               {editField(H, W, tool.icon, tr(tool.label))}
             </Pressable>
           ))}

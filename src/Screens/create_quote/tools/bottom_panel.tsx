@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { a11yLabel } from '../../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../../utils/colors';
 import { AppText } from '../../../widgets/app_text';
 
@@ -43,6 +44,7 @@ export function BottomPanel({
   children,
   testID,
   dragBlocked,
+  label,
 }: {
   /** The design height; clipped to 9/16 of the screen. */
   height: number;
@@ -52,6 +54,8 @@ export function BottomPanel({
   testID?: string;
   /** Asked as a drag starts: true while an inner list should scroll instead. */
   dragBlocked?: () => boolean;
+  /** What a screen reader calls the panel; the bar's title when there is a bar. */
+  label?: string;
 }) {
   const { height: H } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -91,10 +95,19 @@ export function BottomPanel({
   }, [dragBlocked, offset, onDismiss, outer]);
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+      accessibilityLabel={label ?? bar?.title}
+    >
       <View style={[styles.fill, { direction }]}>
         <Pressable
           testID="panel-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabel('dismiss')}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onDismiss}
         />
@@ -122,13 +135,27 @@ export function BottomPanel({
 function PanelBar({ title, titleSize, onClose, onAccept }: PanelBarProps) {
   return (
     <View style={styles.bar}>
-      <Pressable testID="panel-close" hitSlop={8} onPress={onClose} style={styles.barButton}>
+      <Pressable
+        testID="panel-close"
+        accessibilityRole="button"
+        accessibilityLabel={a11yLabel('resetAndClose')}
+        hitSlop={8}
+        onPress={onClose}
+        style={styles.barButton}
+      >
         <MaterialIcons name="close" size={26} color={ink} />
       </Pressable>
       <AppText style={[styles.title, { fontSize: titleSize }]} numberOfLines={1} selectable={false}>
         {title}
       </AppText>
-      <Pressable testID="panel-accept" hitSlop={8} onPress={onAccept} style={styles.barButton}>
+      <Pressable
+        testID="panel-accept"
+        accessibilityRole="button"
+        accessibilityLabel={a11yLabel('done')}
+        hitSlop={8}
+        onPress={onAccept}
+        style={styles.barButton}
+      >
         <MaterialIcons name="check" size={26} color={ink} />
       </Pressable>
     </View>

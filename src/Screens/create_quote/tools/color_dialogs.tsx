@@ -134,6 +134,8 @@ function ColorDialog({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => state.cancelColor()}
+      // The titles break their lines with "\n"; read aloud they are one line.
+      accessibilityLabel={tr(title).replace(/\s+/g, ' ').trim()}
     >
       <View style={[styles.scrim, { direction }]}>
         <View
@@ -178,7 +180,12 @@ function ColorDialog({
 function DialogButton({ label, onPress }: { label: TranslationKey; onPress: () => void }) {
   const theme = useAppTheme();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr(label)}
+      onPress={onPress}
+      style={styles.button}
+    >
       <AppText style={[styles.buttonText, { color: theme.primary }]}>{tr(label)}</AppText>
     </Pressable>
   );

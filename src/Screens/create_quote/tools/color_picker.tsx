@@ -10,6 +10,7 @@ import ColorPicker, {
   type ColorFormatsObject,
 } from 'reanimated-color-picker';
 
+import { a11yLabel } from '../../../utils/accessibility_labels';
 import { argbFromRgba, argbToCss, type Argb } from '../../../utils/colors';
 
 /** The picker is this wide; its saturation-and-value area is 300 × (screen height × 0.001). */
@@ -47,13 +48,21 @@ export function AppColorPicker({
         sliderThickness={22}
         onCompleteJS={(picked) => onPick(argbFromPicked(picked))}
       >
-        <Panel1 style={[styles.area, { height: pickerWidth * H * 0.001 }]} />
-        <HueSlider style={styles.gap} />
-        <OpacitySlider style={styles.gap} />
+        <Panel1
+          style={[styles.area, { height: pickerWidth * H * 0.001 }]}
+          accessibilityLabel={a11yLabel('colorArea')}
+          accessibilityHint={a11yLabel('colorAreaHint')}
+        />
+        <HueSlider style={styles.gap} accessibilityLabel={a11yLabel('hue')} />
+        <OpacitySlider style={styles.gap} accessibilityLabel={a11yLabel('opacity')} />
         <Preview style={[styles.gap, styles.preview]} hideText />
-        <PreviewText style={styles.values} colorFormat="rgba" />
-        <PreviewText style={styles.values} colorFormat="hsva" />
-        <PreviewText style={styles.values} colorFormat="hsla" />
+        {/* Read-only fields without names, for the eye only: a screen reader hears the
+            colour from the sliders' values and the picker's own announcements. */}
+        <View aria-hidden>
+          <PreviewText style={styles.values} colorFormat="rgba" />
+          <PreviewText style={styles.values} colorFormat="hsva" />
+          <PreviewText style={styles.values} colorFormat="hsla" />
+        </View>
       </ColorPicker>
     </View>
   );

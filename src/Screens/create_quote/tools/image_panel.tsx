@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useFonts } from '../../../service/font_service';
+import { a11yLabel } from '../../../utils/accessibility_labels';
 import { backgroundSources } from '../../../utils/background_assets';
 import { backgroundImages } from '../../../utils/images_manager';
 import { tr, useLocalization } from '../../../utils/localization';
@@ -37,6 +38,7 @@ export function ImagePanel({ state }: { state: _CreateQuoteState }) {
   return (
     <BottomPanel
       testID="image-panel"
+      label={tr('Image')}
       height={H * maxPanelShare}
       onDismiss={dismiss}
       dragBlocked={dragBlocked}
@@ -55,6 +57,9 @@ export function ImagePanel({ state }: { state: _CreateQuoteState }) {
             key={path}
             testID={`background-tile-${i}`}
             accessibilityRole="button"
+            accessibilityLabel={
+              i === 0 ? tr('Choose From Gallery') : a11yLabel('backgroundTile', i)
+            }
             onPress={() =>
               i === 0 ? void state._pickBackgroundImage() : state.chooseBackground(path)
             }

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { useFonts } from '../../../service/font_service';
 import { useAppTheme } from '../../../service/theme_service';
+import { a11yLabel } from '../../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../../utils/colors';
 import { tr, useLocalization } from '../../../utils/localization';
 import { useStateObject } from '../../../utils/notifier';
@@ -53,6 +54,8 @@ export function FontsPanel({ state }: PanelProps) {
               key={`${i}:${font.family}`}
               testID={`font-tile-${i}`}
               accessibilityRole="button"
+              // The samples repeat ("This is Sample Text" nine times): a number tells them apart.
+              accessibilityLabel={a11yLabel('fontTile', i + 1)}
               onPress={() => state.chooseQuoteFont(font.family)}
               style={[styles.fontTile, { height: H * 0.095 }]}
             >
@@ -74,9 +77,9 @@ export function FontsPanel({ state }: PanelProps) {
 }
 
 const positions = [
-  { value: 0, icon: 'vertical-align-top', testID: 'align-top' },
-  { value: 1, icon: 'vertical-align-center', testID: 'align-center' },
-  { value: 2, icon: 'vertical-align-bottom', testID: 'align-bottom' },
+  { value: 0, icon: 'vertical-align-top', testID: 'align-top', label: 'alignTop' },
+  { value: 1, icon: 'vertical-align-center', testID: 'align-center', label: 'alignCenter' },
+  { value: 2, icon: 'vertical-align-bottom', testID: 'align-bottom', label: 'alignBottom' },
 ] as const;
 
 /** Top, centre or bottom of the card. */
@@ -103,6 +106,7 @@ export function AlignmentPanel({ state }: PanelProps) {
             key={p.value}
             testID={p.testID}
             accessibilityRole="button"
+            accessibilityLabel={a11yLabel(p.label)}
             hitSlop={8}
             onPress={() => state.setTextPosition(p.value)}
             style={styles.iconButton}
@@ -186,6 +190,8 @@ function SliderPanel(props: {
       <View style={styles.sliderRow}>
         <Slider
           testID="panel-slider"
+          accessibilityRole="adjustable"
+          accessibilityLabel={props.title}
           style={styles.slider}
           minimumValue={props.min}
           maximumValue={props.max}

@@ -93,6 +93,26 @@ function diffShare(aBuf, bBuf) {
   return { share: differing / (a.width * a.height) };
 }
 
+/**
+ * Chromium's own drawing of the card in device pixels. An element screenshot rounds a
+ * fractional box outwards, so the page is shot whole and the card's box cut out of it.
+ */
+async function cardScreenshot(page) {
+  // A focused field draws the browser's focus ring, which is no part of the card.
+  await page.evaluate(() => document.activeElement?.blur());
+  const box = await page.getByTestId('quote-card').boundingBox();
+  const shot = await page.screenshot({ animations: 'disabled' });
+  return sharp(shot)
+    .extract({
+      left: Math.round(box.x * DPR),
+      top: Math.round(box.y * DPR),
+      width: Math.round(box.width * DPR),
+      height: Math.round(box.height * DPR),
+    })
+    .png()
+    .toBuffer();
+}
+
 async function exportViaDownload(page) {
   const download = page.waitForEvent('download');
   await page.getByText('Download', { exact: true }).click();
@@ -149,7 +169,7 @@ const lastCaptureMs = (page) =>
     await page.getByTestId('quote-field').fill(quote);
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(300);
-    const reference = await page.getByTestId('quote-card').screenshot({ animations: 'disabled' });
+    const reference = await cardScreenshot(page);
     for (const [name, run] of Object.entries(exporters)) {
       await run(); // warm-up
       const times = [];
@@ -171,7 +191,7 @@ const lastCaptureMs = (page) =>
       };
     }
   }
-  writeFileSync('bench/reference-card.png', await page.getByTestId('quote-card').screenshot());
+  writeFileSync('bench/reference-card.png', await cardScreenshot(page));
 
   // --- Memory: heap after 20 exports minus after the first ---------------------------------
   const cdp = await context.newCDPSession(page);

@@ -85,6 +85,8 @@ async function whileCopying<T>(work: () => Promise<T>): Promise<T> {
 export const capture: Capture = {
   capturePng: async (target) => {
     if (!(target instanceof HTMLElement)) throw new Error('the card is not a rendered element');
+    // Timed for the benchmark (bench/run.mjs reads the "lumora-capture" measure).
+    const start = performance.now();
     const fontEmbedCSS = await embedCss(target);
     const canvas = await whileCopying(() =>
       toCanvas(target, {
@@ -95,6 +97,8 @@ export const capture: Capture = {
         style: { margin: '0' },
       }),
     );
-    return new Uint8Array(await (await encodePng(canvas)).arrayBuffer());
+    const png = new Uint8Array(await (await encodePng(canvas)).arrayBuffer());
+    performance.measure('lumora-capture', { start, end: performance.now() });
+    return png;
   },
 };

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launch } from './browser.mjs';
+import { buildSettings } from './build_settings.mjs';
 import { serve } from './server.mjs';
 
 let server;
@@ -17,7 +18,7 @@ after(async () => {
   await server?.close();
 });
 
-const email = 'hello@example.com';
+const email = buildSettings(process.env.E2E_DIST ?? 'dist').contact.email;
 
 /** What the walk presses, and names each place must offer, per language. */
 const languages = {

@@ -3,15 +3,18 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launch } from './browser.mjs';
+import { buildSettings } from './build_settings.mjs';
 import { serve } from './server.mjs';
 
-const chatBase = 'https://wa.me/+15550100000';
-const email = 'hello@example.com';
+const dist = process.env.E2E_DIST || 'dist';
+const { contact } = buildSettings(dist);
+const chatBase = `${contact.chatLinkBase}/+${contact.phoneDigits}`;
+const email = contact.email;
 
 let server;
 let browser;
 before(async () => {
-  server = await serve('dist');
+  server = await serve(dist);
   browser = await launch();
 });
 after(async () => {
@@ -150,7 +153,7 @@ test('contact: an empty Send opens nothing; a filled form opens the chat tab; th
   // Only the stubbed chat page was ever asked for outside the local server.
   assert.deepEqual(
     outside.map((u) => new URL(u).origin),
-    ['https://wa.me'],
+    [new URL(chatBase).origin],
   );
   assert.deepEqual(errors, []);
   await context.close();
@@ -160,7 +163,7 @@ test('the phone row in English opens the chat with the empty labels', async () =
   const { context, page, errors } = await open('/contact_us');
   await page.getByTestId('send-button').waitFor();
   const tab = context.waitForEvent('page');
-  await page.getByRole('button', { name: '+1 5550100000' }).click();
+  await page.getByRole('button', { name: contact.phoneDisplay }).click();
   const chat = await tab;
   assert.equal(chat.url(), `${chatBase}?text=Name%3A%20%0AAddress%3A%20%0AMessage%3A%20`);
   assert.deepEqual(errors, []);

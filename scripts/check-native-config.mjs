@@ -3,7 +3,7 @@
 // project, in parallel: once with the defaults (the vendor's test app ids, so a
 // development build cannot show a live ad) and once with ids set in the environment.
 // The project's own folder never gets android/ or ios/.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -12,12 +12,24 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage']);
 
+// The ads app ids app.config.ts makes of the environment a prebuild gets (so the ids
+// are not copied here; src/ads/ad_unit_ids.test.ts checks the defaults are test ids).
+const configured = (env) =>
+  JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+      cwd: root,
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+    }),
+  ).extra.lumora.ads;
+const defaults = configured({});
+
 const runs = [
   {
     name: 'defaults',
     env: {},
-    android: 'ca-app-pub-3940256099942544~3347511713',
-    ios: 'ca-app-pub-3940256099942544~1458002511',
+    android: defaults.androidAppId,
+    ios: defaults.iosAppId,
   },
   {
     name: 'from the environment',

@@ -8,27 +8,32 @@ type Raw = ReturnType<typeof settingsFromEnv>;
 describe('parseSettings', () => {
   it('accepts the development defaults of app.config.ts', () => {
     const s = parseSettings(good());
-    expect(s.contact.chatLinkBase).toBe('https://wa.me');
+    expect(s.contact.chatLinkBase).toBe(good().contact.chatLinkBase);
     expect(s.storeLink).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
   });
 
   it('drops one trailing slash from the chat-link base', () => {
     const raw = good();
-    raw.contact.chatLinkBase = 'https://wa.me/';
-    expect(parseSettings(raw).contact.chatLinkBase).toBe('https://wa.me');
+    const base = raw.contact.chatLinkBase;
+    raw.contact.chatLinkBase = `${base}/`;
+    expect(parseSettings(raw).contact.chatLinkBase).toBe(base);
   });
 
   // Each of these would let a setting add a host, path, query or fragment to a link.
   it.each<[string, (r: Raw) => void, string]>([
-    ['a base with a path', (r) => (r.contact.chatLinkBase = 'https://wa.me/evil'), 'chatLinkBase'],
-    ['a plain-http base', (r) => (r.contact.chatLinkBase = 'http://wa.me'), 'chatLinkBase'],
+    ['a base with a path', (r) => (r.contact.chatLinkBase += '/evil'), 'chatLinkBase'],
     [
-      'a base with a user part',
-      (r) => (r.contact.chatLinkBase = 'https://wa.me@evil.example'),
+      'a plain-http base',
+      (r) => (r.contact.chatLinkBase = r.contact.chatLinkBase.replace('https:', 'http:')),
       'chatLinkBase',
     ],
-    ['a base with a query', (r) => (r.contact.chatLinkBase = 'https://wa.me?x=1'), 'chatLinkBase'],
-    ['a "+" in the digits', (r) => (r.contact.phoneDigits = '+15550100000'), 'phoneDigits'],
+    ['a base with a user part', (r) => (r.contact.chatLinkBase += '@evil.example'), 'chatLinkBase'],
+    ['a base with a query', (r) => (r.contact.chatLinkBase += '?x=1'), 'chatLinkBase'],
+    [
+      'a "+" in the digits',
+      (r) => (r.contact.phoneDigits = `+${r.contact.phoneDigits}`),
+      'phoneDigits',
+    ],
     ['a slash in the digits', (r) => (r.contact.phoneDigits = '1555/0100000'), 'phoneDigits'],
     [
       'two different numbers',

@@ -1,31 +1,32 @@
 import { settingsFromEnv } from '../../app.config';
 import { parseSettings } from '../settings';
 
-// The vendor's published test ids; a unit of one platform does not serve the other.
-const test = {
-  android: {
-    app: 'ca-app-pub-3940256099942544~3347511713',
-    appOpen: 'ca-app-pub-3940256099942544/9257395921',
-    banner: 'ca-app-pub-3940256099942544/6300978111',
-  },
-  ios: {
-    app: 'ca-app-pub-3940256099942544~1458002511',
-    appOpen: 'ca-app-pub-3940256099942544/5575463023',
-    banner: 'ca-app-pub-3940256099942544/2934735716',
-  },
-};
+// The vendor publishes its test ids under one account of its own; ids under it never
+// serve a live ad. The ids themselves are read from the config, not copied here.
+const testAccount = 'ca-app-pub-3940256099942544';
 
 describe('ad settings', () => {
-  it.each(['android', 'ios'] as const)('default to the vendor test ids of %s', (os) => {
+  it.each(['android', 'ios'] as const)('default to ids of the vendor test account on %s', (os) => {
     const ads = parseSettings(settingsFromEnv()).ads;
     const appId = os === 'android' ? ads.androidAppId : ads.iosAppId;
     const { appOpenUnitId, ...banners } = ads[os];
-    expect(appId).toBe(test[os].app);
-    expect(appOpenUnitId).toBe(test[os].appOpen);
-    expect(Object.values(banners)).toEqual(Array(5).fill(test[os].banner));
+    expect(appId).toMatch(new RegExp(`^${testAccount}~\\d{10}$`));
+    expect(appOpenUnitId).toMatch(new RegExp(`^${testAccount}/\\d{10}$`));
+    // One banner test unit serves all five slots; the app-open ad has a unit of its own.
+    expect(new Set(Object.values(banners)).size).toBe(1);
+    expect(Object.values(banners)[0]).toMatch(new RegExp(`^${testAccount}/\\d{10}$`));
+    expect(Object.values(banners)[0]).not.toBe(appOpenUnitId);
+  });
+
+  it("gives neither platform the other's ids", () => {
+    const { androidAppId, iosAppId, android, ios } = parseSettings(settingsFromEnv()).ads;
+    expect(androidAppId).not.toBe(iosAppId);
+    const shared = Object.values(android).filter((id) => Object.values(ios).includes(id));
+    expect(shared).toEqual([]);
   });
 
   it('takes each platform unit from its own variable', () => {
+    const defaults = parseSettings(settingsFromEnv()).ads;
     const keep = { ...process.env };
     process.env.LUMORA_AD_IOS_CONTACT = 'ca-app-pub-1/2';
     process.env.LUMORA_AD_ANDROID_APP_OPEN = 'ca-app-pub-1/3';
@@ -33,11 +34,11 @@ describe('ad settings', () => {
       const ads = parseSettings(settingsFromEnv()).ads;
       expect([ads.ios.contactBannerUnitId, ads.android.contactBannerUnitId]).toEqual([
         'ca-app-pub-1/2',
-        test.android.banner,
+        defaults.android.contactBannerUnitId,
       ]);
       expect([ads.android.appOpenUnitId, ads.ios.appOpenUnitId]).toEqual([
         'ca-app-pub-1/3',
-        test.ios.appOpen,
+        defaults.ios.appOpenUnitId,
       ]);
     } finally {
       process.env = keep;

@@ -127,7 +127,7 @@ describe('contact links (urlOpener)', () => {
     fireEvent.changeText(screen.getByLabelText('Enter your feedback'), 'Hi!');
     fireEvent.press(screen.getByTestId('send-button'));
   };
-  const emailRow = () => screen.getByRole('button', { name: 'hello@example.com' });
+  const emailRow = () => screen.getByRole('button', { name: settings.contact.email });
 
   it.each(promiseFaults)(
     '"can it open" that %s: the error notice (unless still waiting), the form kept, the next tap opens',
@@ -145,7 +145,7 @@ describe('contact links (urlOpener)', () => {
       broken.restore();
       fireEvent.press(emailRow());
       await act(settle);
-      expect(p.urlOpener.opened).toEqual(['mailto:hello@example.com']);
+      expect(p.urlOpener.opened).toEqual([`mailto:${settings.contact.email}`]);
     },
   );
 
@@ -166,7 +166,7 @@ describe('contact links (urlOpener)', () => {
       broken.restore();
       fireEvent.press(emailRow());
       await act(settle);
-      expect(p.urlOpener.opened).toEqual(['mailto:hello@example.com']);
+      expect(p.urlOpener.opened).toEqual([`mailto:${settings.contact.email}`]);
     },
   );
 });

@@ -85,5 +85,5 @@ it('a link that cannot open, with no notice possible: logged, nothing rejects', 
   expect(linesWith(p.log.lines, broken)).toHaveLength(1);
   p.urlOpener.openable = () => true;
   await s.openEmail();
-  expect(p.urlOpener.opened).toEqual(['mailto:hello@example.com']);
+  expect(p.urlOpener.opened).toEqual([`mailto:${s.settings.contact.email}`]);
 });

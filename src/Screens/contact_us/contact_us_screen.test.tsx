@@ -14,7 +14,7 @@ import { ContactUsScreen } from './contact_us_screen';
 import { ContactUsScreenState } from './contact_us_screen_state';
 
 const settings = parseSettings(settingsFromEnv());
-const chat = 'https://wa.me/+15550100000?text=';
+const chat = `${settings.contact.chatLinkBase}/+${settings.contact.phoneDigits}?text=`;
 let p: FakePlatform;
 
 // A new state per visit, as the route makes a new screen each time.
@@ -46,8 +46,8 @@ describe('ContactUsScreen', () => {
     expect(
       screen.getByText('Thank you for using our app! We value your feedback and suggestions.'),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '+1 5550100000' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'hello@example.com' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: settings.contact.phoneDisplay })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: settings.contact.email })).toBeOnTheScreen();
     for (const label of ['Name', 'Address', 'Enter your feedback']) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
@@ -80,12 +80,12 @@ describe('ContactUsScreen', () => {
 
   it('opens the chat from the phone row and mail from the e-mail row', async () => {
     await openContact();
-    fireEvent.press(screen.getByRole('button', { name: '+1 5550100000' }));
-    fireEvent.press(screen.getByRole('button', { name: 'hello@example.com' }));
+    fireEvent.press(screen.getByRole('button', { name: settings.contact.phoneDisplay }));
+    fireEvent.press(screen.getByRole('button', { name: settings.contact.email }));
     await waitFor(() =>
       expect(p.urlOpener.opened).toEqual([
         `${chat}Name%3A%20%0AAddress%3A%20%0AMessage%3A%20`,
-        'mailto:hello@example.com',
+        `mailto:${settings.contact.email}`,
       ]),
     );
   });
@@ -93,7 +93,7 @@ describe('ContactUsScreen', () => {
   it('shows the toast when a link cannot be opened, and the screen stays', async () => {
     await openContact();
     p.urlOpener.openable = () => false;
-    fireEvent.press(screen.getByRole('button', { name: 'hello@example.com' }));
+    fireEvent.press(screen.getByRole('button', { name: settings.contact.email }));
     await waitFor(() =>
       expect(p.toasts.shown).toEqual(['Something went wrong. Please try again later']),
     );

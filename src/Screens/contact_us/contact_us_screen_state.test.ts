@@ -8,7 +8,7 @@ import { Messages } from '../../utils/translations';
 import { ContactUsScreenState } from './contact_us_screen_state';
 
 const settings = parseSettings(settingsFromEnv());
-const chat = 'https://wa.me/+15550100000?text=';
+const chat = `${settings.contact.chatLinkBase}/+${settings.contact.phoneDigits}?text=`;
 const settle = () => new Promise((r) => setImmediate(r));
 
 let p: FakePlatform;
@@ -73,8 +73,8 @@ describe('opening links', () => {
 
   it('opens a plain mailto link to the address', async () => {
     await state.openEmail();
-    expect(p.urlOpener.asked).toEqual(['mailto:hello@example.com']);
-    expect(p.urlOpener.opened).toEqual(['mailto:hello@example.com']);
+    expect(p.urlOpener.asked).toEqual([`mailto:${settings.contact.email}`]);
+    expect(p.urlOpener.opened).toEqual([`mailto:${settings.contact.email}`]);
   });
 
   it.each([

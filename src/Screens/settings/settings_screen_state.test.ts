@@ -47,7 +47,7 @@ describe('shareApp', () => {
     new _SettingsScreenState({ platform: p, settings }).shareApp();
     await settle();
     expect(p.textShare.shared).toEqual([
-      'Lumora آج ہی ڈاؤن لوڈ کریں اور اپنے خیالات کو خوبصورت، قابل اشتراک اقتباسات میں تبدیل کریں! 📲  https://play.google.com/store/apps/details?id=com.example.lumora',
+      `Lumora آج ہی ڈاؤن لوڈ کریں اور اپنے خیالات کو خوبصورت، قابل اشتراک اقتباسات میں تبدیل کریں! 📲  ${link}`,
     ]);
   });
 

@@ -2,8 +2,8 @@ import { urlOpener } from './index.web';
 
 describe('web URL opener', () => {
   it.each([
-    ['https://wa.me/+1?text=a', true],
-    ['mailto:hello@example.com', true],
+    ['https://chat.example.net/+1?text=a', true],
+    ['mailto:someone@example.net', true],
     ['http://example.com', true],
     ['javascript:alert(1)', false],
     ['whatsapp://send', false],
@@ -18,10 +18,10 @@ describe('web URL opener', () => {
     const saved = w.window.open;
     w.window.open = open;
     try {
-      await urlOpener.open('mailto:hello@example.com');
+      await urlOpener.open('mailto:someone@example.net');
     } finally {
       w.window.open = saved;
     }
-    expect(open).toHaveBeenCalledWith('mailto:hello@example.com', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith('mailto:someone@example.net', '_blank', 'noopener');
   });
 });

@@ -2,10 +2,15 @@ import { URL } from 'node:url';
 
 import * as fc from 'fast-check';
 
-import { chatLink, composeMessage, encodeMessage, mailtoLink } from './contact_links';
+import { settingsFromEnv } from '../../../app.config';
+import { createFakePlatform } from '../../platform/fake';
+import { parseSettings, type Settings } from '../../settings';
 
-const base = 'https://wa.me';
-const digits = '15550100000';
+import { chatLink, composeMessage, encodeMessage, mailtoLink } from './contact_links';
+import { ContactUsScreenState } from './contact_us_screen_state';
+
+const settings = parseSettings(settingsFromEnv());
+const { chatLinkBase: base, phoneDigits: digits, email } = settings.contact;
 
 describe('the chat message and its encoding', () => {
   it.each([
@@ -49,60 +54,117 @@ describe('the chat message and its encoding', () => {
 describe('the links', () => {
   it('puts the digits in the path and the message in the one query value', () => {
     expect(chatLink(base, digits, 'Name: Q\nAddress: \nMessage: Hi!')).toBe(
-      'https://wa.me/+15550100000?text=Name%3A%20Q%0AAddress%3A%20%0AMessage%3A%20Hi!',
+      `${base}/+${digits}?text=Name%3A%20Q%0AAddress%3A%20%0AMessage%3A%20Hi!`,
     );
-    expect(mailtoLink('hello@example.com')).toBe('mailto:hello@example.com');
+    expect(mailtoLink(email)).toBe(`mailto:${email}`);
   });
 
-  const awkward = fc.constantFrom(
-    '&',
-    '#',
+  /** What the link must be whatever was typed: `composed` is the message before encoding. */
+  const expectIntact = (url: string, composed: string, chatBase = base, phone = digits) => {
+    const link = new URL(url);
+    expect(link.origin).toBe(new URL(chatBase).origin);
+    expect(link.pathname).toBe(`/+${phone}`);
+    expect([...link.searchParams.keys()]).toEqual(['text']);
+    expect(link.hash).toBe('');
+    // The value carries exactly the typed text (a lone surrogate half as U+FFFD,
+    // which is what Node's own UTF-8 round trip makes of it).
+    const wellFormed = Buffer.from(composed, 'utf8').toString('utf8');
+    expect(decodeURIComponent(link.search.slice('?text='.length))).toBe(wellFormed);
+    expect(link.searchParams.get('text')).toBe(wellFormed);
+  };
+
+  // Each would end the value, add a key, start a fragment, climb out of the path or
+  // name another host, were it not encoded.
+  const nasty = [
+    '&text=evil',
+    '&text=',
+    '#top',
     '?',
+    '?text=a&b=c#d',
     '%',
+    '%25',
+    '%zz',
+    '%0A%0D',
     '+',
-    '=',
-    '/',
-    '\\',
-    '@',
-    ':',
-    '\n',
-    '\r',
-    ' ',
-    '%2F',
-    '%23',
-    '📲',
-    'ا',
-    'ह',
-    'ی',
-    '\u2066',
-    '\ud83d',
-    '\udc00',
-    'text=',
-    '&text=x',
-    '../',
+    '+ +',
+    '/../',
+    '/../../evil?x=1#y',
+    '@evil.com',
+    'user:pass@evil.com/',
+    'https://evil.com/path?q=1#h',
+    '\\\\evil.com\\x',
+    'evil\u3002com',
+    '\r\n',
+    '\r\nHost: evil.com\r\n\r\n',
+    '\u0000',
+    '\u202e\u2066',
+    '\ud800',
+    '\udfff',
+    'a\ud83d',
+    '\ude00\ud83d',
+    'x'.repeat(5000),
+    '&#?%+/@\r\n\ud83d'.repeat(500),
+  ];
+  const fields = ['name', 'address', 'message'] as const;
+  it.each(fields.flatMap((field) => nasty.map((text) => [field, text] as const)))(
+    'the %s %j stays inside the query value',
+    (field, text) => {
+      const composed = composeMessage({ name: 'A', address: 'B', message: 'C', [field]: text });
+      expectIntact(chatLink(base, digits, composed), composed);
+    },
   );
+
+  const awkward = fc.constantFrom(...nasty.filter((t) => t.length < 40), '=', '\\', ':', ' ');
   const typed = fc.oneof(
     fc.string({ unit: 'binary', maxLength: 200 }),
     fc.string({ unit: awkward, maxLength: 200 }),
-    fc.string({ unit: awkward, minLength: 4000, maxLength: 5000 }),
+    fc.string({ unit: awkward, minLength: 400, maxLength: 800 }),
   );
+  // Any base and number the settings accept, not only the development ones.
+  const chatBase = fc.oneof(
+    fc.constant(base),
+    fc.domain().map((d) => `https://${d}`),
+    fc.tuple(fc.domain(), fc.integer({ min: 1, max: 65535 })).map(([d, p]) => `https://${d}:${p}`),
+  );
+  const phone = fc.oneof(fc.constant(digits), fc.stringMatching(/^\d{6,15}$/));
 
   it('no typed text changes the host, the path or the query keys', () => {
     fc.assert(
-      fc.property(typed, typed, typed, (name, address, message) => {
+      fc.property(typed, typed, typed, chatBase, phone, (name, address, message, b, d) => {
         const composed = composeMessage({ name, address, message });
-        const link = new URL(chatLink(base, digits, composed));
-        expect(link.origin).toBe('https://wa.me');
-        expect(link.pathname).toBe('/+15550100000');
-        expect([...link.searchParams.keys()]).toEqual(['text']);
-        expect(link.hash).toBe('');
-        // The value carries exactly the typed text (a lone surrogate half as U+FFFD,
-        // which is what Node's own UTF-8 round trip makes of it).
-        const wellFormed = Buffer.from(composed, 'utf8').toString('utf8');
-        expect(decodeURIComponent(link.search.slice('?text='.length))).toBe(wellFormed);
-        expect(link.searchParams.get('text')).toBe(wellFormed);
+        expectIntact(chatLink(b, d, composed), composed, b, d);
       }),
       { numRuns: 300 },
+    );
+  });
+
+  // Through the screen's state, as the rows and "Send" open them: the chat link carries the
+  // form, the mailto link only the address, whatever the form holds.
+  it('the screen opens intact links with any form', async () => {
+    const withBase = (b: string): Settings => ({
+      ...settings,
+      contact: { ...settings.contact, chatLinkBase: b },
+    });
+    await fc.assert(
+      fc.asyncProperty(typed, typed, typed, chatBase, async (name, address, message, b) => {
+        const p = createFakePlatform();
+        const state = new ContactUsScreenState({ platform: p, settings: withBase(b) });
+        state.setFieldText(state.nameFieldController, name);
+        state.setFieldText(state.addressFieldController, address);
+        state.setFieldText(state.messageFieldController, message);
+        await state.openWhatsApp();
+        await state.openEmail();
+        expect(p.urlOpener.opened).toHaveLength(2);
+        expectIntact(p.urlOpener.opened[0], composeMessage({ name, address, message }), b);
+        const mail = new URL(p.urlOpener.opened[1]);
+        expect([mail.protocol, mail.pathname, mail.search, mail.hash]).toEqual([
+          'mailto:',
+          email,
+          '',
+          '',
+        ]);
+      }),
+      { numRuns: 100 },
     );
   });
 });

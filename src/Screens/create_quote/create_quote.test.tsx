@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, PixelRatio, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -76,10 +76,8 @@ describe('CreateQuote layout at W = 400, H = 800', () => {
 
   it('sizes the header, the banner slots and the tool panel', async () => {
     await renderEditor();
-    // W x 0.0355 = 14.2, snapped to whole device pixels.
-    const padding = style('back-button').padding;
-    expect(Math.abs(padding - 14.2)).toBeLessThanOrEqual(0.5 / PixelRatio.get());
-    expect(Number.isInteger(Math.round(padding * PixelRatio.get() * 1e6) / 1e6)).toBe(true);
+    // W x 0.0355 = 14.2, rounded to a whole pixel.
+    expect(style('back-button').padding).toBe(14);
     const icons = [screen.getByTestId('back-button'), screen.getByTestId('settings-button')].map(
       (b) => StyleSheet.flatten(within(b).getByText(/./).props.style).fontSize,
     );

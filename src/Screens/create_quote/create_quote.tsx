@@ -3,14 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import {
-  PixelRatio,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
@@ -63,9 +56,9 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
             accessibilityRole="button"
             accessibilityLabel={a11yLabel('back')}
             onPress={() => state.exitApp()}
-            // Whole device pixels, so the card below starts on the pixel grid and its
-            // picture matches what the screen draws.
-            style={{ padding: PixelRatio.roundToNearestPixel(W * 0.0355) }}
+            // Whole pixels, so the card below starts on the pixel grid and its picture
+            // matches what the screen draws (browsers lay out in 1/64 px, not device px).
+            style={{ padding: Math.round(W * 0.0355) }}
           >
             <MaterialIcons
               name={isRtl(l10n.locale) ? 'arrow-forward' : 'arrow-back'}

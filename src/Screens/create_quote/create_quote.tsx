@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { platform } from '../../platform';
 import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
@@ -18,11 +19,23 @@ import { _CreateQuoteState } from './create_quote_state';
 import { QuoteCard } from './quote_card';
 import { ToolPanel } from './tool_panel';
 
-// The panels and dialogs (colour picker, sliders, gestures) load on the first tool tap, so
-// the editor's first paint does not wait for them.
-const ToolSheets = lazy(() =>
-  import('./tools/tool_sheets').then((m) => ({ default: m.ToolSheets })),
-);
+// The panels and dialogs (colour picker, sliders, gestures) are a bundle of their own,
+// fetched right after the editor's first paint so that paint does not wait for them.
+type ToolSheetsModule = typeof import('./tools/tool_sheets');
+let toolSheets: ToolSheetsModule | null = null;
+let toolSheetsLoading: Promise<ToolSheetsModule> | null = null;
+const loadToolSheets = (): Promise<ToolSheetsModule> =>
+  (toolSheetsLoading ??= import('./tools/tool_sheets').then((m) => (toolSheets = m)));
+const LazyToolSheets = lazy(() => loadToolSheets().then((m) => ({ default: m.ToolSheets })));
+
+function ToolSheetsHost({ state }: { state: _CreateQuoteState }) {
+  if (toolSheets) return <toolSheets.ToolSheets state={state} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyToolSheets state={state} />
+    </Suspense>
+  );
+}
 
 const ink = argbToCss(colors.ink);
 
@@ -35,6 +48,13 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
     return s;
   });
   useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    loadToolSheets().catch((e: unknown) => {
+      // Try again on the first tool tap; the log says why it failed now.
+      toolSheetsLoading = null;
+      platform().log.log(`Tool panels failed to load: ${String(e)}`);
+    });
+  }, [state]);
   useStateObject(state);
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
@@ -92,11 +112,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
         </View>
         <ToolPanel state={state} W={W} H={H} />
       </ScrollView>
-      {state.activeTool !== null && (
-        <Suspense fallback={null}>
-          <ToolSheets state={state} />
-        </Suspense>
-      )}
+      {state.activeTool !== null && <ToolSheetsHost state={state} />}
     </ScreenRoot>
   );
 }

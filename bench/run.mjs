@@ -19,10 +19,14 @@ const VIEWPORT = { width: 400, height: 800 };
 const CAPTURES = 7;
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    },
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
@@ -148,7 +152,7 @@ const lastCaptureMs = (page) =>
         const t0 = performance.now();
         const url = await window.htmlToImage.toPng(card);
         const bytes = await (await fetch(url)).arrayBuffer();
-        return { ms: performance.now() - t0, b64: toBase64(new Uint8Array(bytes)) };
+        return { ms: performance.now() - t0, b64: window.toBase64(new Uint8Array(bytes)) };
       });
       return { png: Buffer.from(r.b64, 'base64'), ms: r.ms };
     },
@@ -159,7 +163,7 @@ const lastCaptureMs = (page) =>
         const canvas = await window.html2canvas(card, { logging: false });
         const blob = await new Promise((ok) => canvas.toBlob(ok, 'image/png'));
         const bytes = await blob.arrayBuffer();
-        return { ms: performance.now() - t0, b64: toBase64(new Uint8Array(bytes)) };
+        return { ms: performance.now() - t0, b64: window.toBase64(new Uint8Array(bytes)) };
       });
       return { png: Buffer.from(r.b64, 'base64'), ms: r.ms };
     },
@@ -235,7 +239,11 @@ const lastCaptureMs = (page) =>
     await page.waitForTimeout(30);
   }
   const lat = await page.evaluate(() => window.__latencies);
-  results.typing = { keys: lat.length, medianMs: round(median(lat)), p95Ms: round(percentile(lat, 95)) };
+  results.typing = {
+    keys: lat.length,
+    medianMs: round(median(lat)),
+    p95Ms: round(percentile(lat, 95)),
+  };
   await context.close();
 }
 
@@ -249,7 +257,8 @@ const lastCaptureMs = (page) =>
       const seen = () => {
         const card = document.querySelector('[data-testid="quote-card"]');
         const field = document.querySelector('[data-testid="quote-field"]');
-        if (card && !window.__cardAt) requestAnimationFrame(() => (window.__cardAt = performance.now()));
+        if (card && !window.__cardAt)
+          requestAnimationFrame(() => (window.__cardAt = performance.now()));
         if (field && !window.__fieldAt) window.__fieldAt = performance.now();
         if (!window.__fieldAt || !window.__cardAt) requestAnimationFrame(seen);
       };
@@ -289,7 +298,13 @@ const lastCaptureMs = (page) =>
       const p = join(dir, f);
       if (statSync(p).isDirectory()) walk(p);
       else {
-        const kind = /\.(png|jpe?g)$/i.test(f) ? 'pictures' : /\.(ttf|otf|woff2?)$/i.test(f) ? 'fonts' : /\.js$/.test(f) ? 'javascript' : 'other';
+        const kind = /\.(png|jpe?g)$/i.test(f)
+          ? 'pictures'
+          : /\.(ttf|otf|woff2?)$/i.test(f)
+            ? 'fonts'
+            : /\.js$/.test(f)
+              ? 'javascript'
+              : 'other';
         byKind[kind] = (byKind[kind] ?? 0) + statSync(p).size;
       }
     }
@@ -308,14 +323,32 @@ await server.close();
 const rows = [];
 for (const [name, byScript] of Object.entries(results.export)) {
   for (const [script, r] of Object.entries(byScript)) {
-    rows.push([`export ${name} (${script})`, `${r.medianMs} ms (${r.minMs}–${r.maxMs})`, `${r.differingPercent} % differing${r.note ? ' ' + r.note : ''}`]);
+    rows.push([
+      `export ${name} (${script})`,
+      `${r.medianMs} ms (${r.minMs}–${r.maxMs})`,
+      `${r.differingPercent} % differing${r.note ? ' ' + r.note : ''}`,
+    ]);
   }
 }
-rows.push(['typing, 500 chars', `median ${results.typing.medianMs} ms`, `p95 ${results.typing.p95Ms} ms over ${results.typing.keys} keys`]);
-rows.push(['start: editor first paint', `${results.start.editorFirstPaintMs} ms`, `FCP ${results.start.firstContentfulPaintMs} ms`]);
+rows.push([
+  'typing, 500 chars',
+  `median ${results.typing.medianMs} ms`,
+  `p95 ${results.typing.p95Ms} ms over ${results.typing.keys} keys`,
+]);
+rows.push([
+  'start: editor first paint',
+  `${results.start.editorFirstPaintMs} ms`,
+  `FCP ${results.start.firstContentfulPaintMs} ms`,
+]);
 rows.push(['start: quote field accepts input', `${results.start.fieldAcceptsInputMs} ms`, '']);
 rows.push(['JS before first paint (gzip)', `${results.weight.jsBeforeFirstPaintKB} KB`, '']);
-rows.push(['assets in dist', Object.entries(results.weight.assetsKB).map(([k, v]) => `${k} ${v} KB`).join(', '), '']);
+rows.push([
+  'assets in dist',
+  Object.entries(results.weight.assetsKB)
+    .map(([k, v]) => `${k} ${v} KB`)
+    .join(', '),
+  '',
+]);
 rows.push(['heap growth after 20 exports', `${results.memory.heapGrowthMB} MB`, '']);
 const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));
 console.log('\n' + rows.map((r) => r.map((c, i) => c.padEnd(w[i])).join(' | ')).join('\n'));

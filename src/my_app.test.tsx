@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { MyApp } from './my_app';
 import { setPlatform } from './platform';
-import { createFakePlatform, type FakePlatform } from './platform/fake';
+import { createFakePlatform } from './platform/fake';
 import { ThemeService } from './service/theme_service';
 import { localization } from './utils/localization';
 

@@ -95,23 +95,48 @@ describe('Share and Download on the screen', () => {
 });
 
 describe('picking a photo or background', () => {
-  it.each(['throws', 'rejects'] as const)(
-    'a picker that %s: the error notice, the placeholder stays, and the next pick works',
-    async (fault) => {
+  const pickers = {
+    photo: {
+      tap: async () => fireEvent.press(screen.getByTestId('photo')),
+      picked: (s: _CreateQuoteState) => s.photoFile,
+    },
+    background: {
+      // The panels load on first use, so the tile shows a moment after the tap.
+      tap: async () => {
+        press('Image');
+        fireEvent.press(await screen.findByTestId('background-tile-0'));
+      },
+      picked: (s: _CreateQuoteState) => s.backgroundFile,
+    },
+  };
+
+  it.each([
+    ['photo', 'throws'],
+    ['photo', 'rejects'],
+    ['background', 'throws'],
+    ['background', 'rejects'],
+  ] as const)(
+    'a %s picker that %s: the error notice, the card unchanged, and the next pick works',
+    async (which, fault) => {
+      const { tap, picked } = pickers[which];
       const state = await renderEditor();
+      const backgroundBefore = state.backgroundAsset;
       const broken = inject(p.imagePicker, 'pickFromLibrary', fault);
-      await act(async () => fireEvent.press(screen.getByTestId('photo')));
+      await tap();
       await act(settle);
       expect(p.toasts.shown).toEqual([failed]);
       expect(linesWith(p.log.lines, broken)).toHaveLength(1);
-      expect(screen.queryByTestId('photo-image')).toBeNull();
+      expect(picked(state)).toBeNull();
+      expect(state.backgroundAsset).toBe(backgroundBefore);
+      act(() => state.closeTool());
 
       broken.restore();
       p.imagePicker.answer({ uri: 'file:///me.jpg' });
-      await act(async () => fireEvent.press(screen.getByTestId('photo')));
+      await tap();
       await act(settle);
-      expect(screen.getByTestId('photo-image').props.source).toEqual({ uri: 'file:///me.jpg' });
-      expect(state.photoFile).toEqual({ uri: 'file:///me.jpg' });
+      expect(picked(state)).toEqual({ uri: 'file:///me.jpg' });
+      const shown = screen.getByTestId(which === 'photo' ? 'photo-image' : 'card-background');
+      expect(shown.props.source).toEqual({ uri: 'file:///me.jpg' });
     },
   );
 
@@ -124,7 +149,7 @@ describe('picking a photo or background', () => {
     expect(hung.calls).toBe(1);
 
     press('Alignment');
-    expect(state.activeTool).toBe('Alignment');
+    expect(await screen.findByTestId('alignment-panel')).toBeOnTheScreen();
     act(() => state.closeTool());
     fireEvent.changeText(screen.getByTestId('quote-field'), 'typed meanwhile');
     await act(async () => press('Share'));

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { argbToCss, colors } from '../../utils/colors';
-import { tr } from '../../utils/localization';
+import { tr, useLocalization } from '../../utils/localization';
 import type { TranslationKey } from '../../utils/translations';
 import { AppText } from '../../widgets/app_text';
 
@@ -64,7 +64,18 @@ export function editField(H: number, W: number, icon: IconName, label: string) {
 
 // H x 0.21 holds both rows with Latin labels; labels in a tall script such as Nastaliq
 // need more, and the panel grows rather than cut them off.
-export function ToolPanel({ state, W, H }: { state: _CreateQuoteState; W: number; H: number }) {
+// Memoised: typing re-renders the editor on every key, and the tools change only with the
+// window size or the language.
+export const ToolPanel = memo(function ToolPanel({
+  state,
+  W,
+  H,
+}: {
+  state: _CreateQuoteState;
+  W: number;
+  H: number;
+}) {
+  useLocalization();
   return (
     <View testID="tool-panel" style={[styles.panel, { width: W, minHeight: H * 0.21 }]}>
       {toolRows.map((row, i) => (
@@ -92,7 +103,7 @@ export function ToolPanel({ state, W, H }: { state: _CreateQuoteState; W: number
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: {

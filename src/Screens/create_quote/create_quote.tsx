@@ -3,7 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  InteractionManager,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { platform } from '../../platform';
 import { a11yLabel } from '../../utils/accessibility_labels';
@@ -49,11 +56,15 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   });
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => {
-    loadToolSheets().catch((e: unknown) => {
-      // Try again on the first tool tap; the log says why it failed now.
-      toolSheetsLoading = null;
-      platform().log.log(`Tool panels failed to load: ${String(e)}`);
+    // Once the first frame is up and the page is idle, not in the way of the first paint.
+    const task = InteractionManager.runAfterInteractions(() => {
+      loadToolSheets().catch((e: unknown) => {
+        // Try again on the first tool tap; the log says why it failed now.
+        toolSheetsLoading = null;
+        platform().log.log(`Tool panels failed to load: ${String(e)}`);
+      });
     });
+    return () => task.cancel();
   }, [state]);
   useStateObject(state);
   const l10n = useLocalization();

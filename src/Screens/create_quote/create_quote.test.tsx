@@ -199,6 +199,18 @@ describe('CreateQuote card', () => {
     expect(bg().props.resizeMode).toBe('stretch');
     expect(bg().props.source).toBe(backgroundSources[backgroundImages[0]]);
   });
+
+  it('shows the person icon in place of a photo whose file is gone, and tries a new pick', async () => {
+    const s = await renderEditor((st) => (st.photoFile = { uri: 'file:///gone.jpg' }));
+    const icon = () => within(screen.getByTestId('photo')).UNSAFE_queryByProps({ name: 'person' });
+    expect(screen.getByTestId('photo-image').props.source).toEqual({ uri: 'file:///gone.jpg' });
+    expect(icon()).toBeNull();
+    fireEvent(screen.getByTestId('photo-image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('photo-image')).toBeNull();
+    expect(icon()).not.toBeNull();
+    act(() => s.setState(() => (s.photoFile = { uri: 'file:///new.jpg' })));
+    expect(screen.getByTestId('photo-image').props.source).toEqual({ uri: 'file:///new.jpg' });
+  });
 });
 
 describe('CreateQuote handlers', () => {

@@ -112,16 +112,7 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
             ]}
           >
             <View style={styles.photoClip}>
-              {state.photoFile ? (
-                <Image
-                  testID="photo-image"
-                  source={{ uri: state.photoFile.uri }}
-                  resizeMode="cover"
-                  style={styles.photoImage}
-                />
-              ) : (
-                <MaterialIcons name="person" size={85} color={argbToCss(colors.personIcon)} />
-              )}
+              <PhotoContent file={state.photoFile} />
             </View>
           </Pressable>
         )}
@@ -171,6 +162,24 @@ function NamePlate({
       {field}
     </View>
   );
+}
+
+/** The picked photo; the person icon while there is none or its file cannot be read. */
+function PhotoContent({ file }: { file: PickedFile | null }) {
+  // A picked file can vanish after it was picked; an empty circle would look broken.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (file && file.uri !== failedUri) {
+    return (
+      <Image
+        testID="photo-image"
+        source={{ uri: file.uri }}
+        resizeMode="cover"
+        onError={() => setFailedUri(file.uri)}
+        style={styles.photoImage}
+      />
+    );
+  }
+  return <MaterialIcons name="person" size={85} color={argbToCss(colors.personIcon)} />;
 }
 
 /** A gallery picture covers the card; a catalogue picture is stretched over it. */

@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   // Cold transforms of the navigation stack can take seconds on a fresh clone.
-  testTimeout: 20000,
+  testTimeout: 60000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   transformIgnorePatterns: [

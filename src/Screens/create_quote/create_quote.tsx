@@ -3,14 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import {
-  InteractionManager,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { platform } from '../../platform';
 import { a11yLabel } from '../../utils/accessibility_labels';
@@ -35,6 +28,15 @@ const loadToolSheets = (): Promise<ToolSheetsModule> =>
   (toolSheetsLoading ??= import('./tools/tool_sheets').then((m) => (toolSheets = m)));
 const LazyToolSheets = lazy(() => loadToolSheets().then((m) => ({ default: m.ToolSheets })));
 
+const whenIdle = (run: () => void): { cancel: () => void } => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run);
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(run, 1);
+  return { cancel: () => clearTimeout(id) };
+};
+
 function ToolSheetsHost({ state }: { state: _CreateQuoteState }) {
   if (toolSheets) return <toolSheets.ToolSheets state={state} />;
   return (
@@ -57,14 +59,14 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => {
     // Once the first frame is up and the page is idle, not in the way of the first paint.
-    const task = InteractionManager.runAfterInteractions(() => {
+    const task = whenIdle(() => {
       loadToolSheets().catch((e: unknown) => {
         // Try again on the first tool tap; the log says why it failed now.
         toolSheetsLoading = null;
         platform().log.log(`Tool panels failed to load: ${String(e)}`);
       });
     });
-    return () => task.cancel();
+    return task.cancel;
   }, [state]);
   useStateObject(state);
   const l10n = useLocalization();

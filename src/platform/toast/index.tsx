@@ -40,6 +40,8 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   box: {
+    // Like a phone's own toast, a notice takes no taps: the tools under it stay usable.
+    pointerEvents: 'none',
     backgroundColor: '#000000',
     borderRadius: 20,
     paddingHorizontal: 18,

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * Base of every screen state object: plain fields and operations; `setState` runs a
@@ -32,4 +32,20 @@ export class StateObject {
 export function useStateObject<T extends StateObject>(state: T): T {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   return state;
+}
+
+/**
+ * A screen's own state object (or the one a test hands in): started when the screen
+ * mounts, released when it closes, and rendered again after every change.
+ */
+export function useScreenState<T extends StateObject & { initState(): void; dispose(): void }>(
+  given: T | undefined,
+  create: () => T,
+): T {
+  const [state] = useState(() => given ?? create());
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return useStateObject(state);
 }

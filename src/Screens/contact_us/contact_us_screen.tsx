@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -16,7 +16,7 @@ import { useAppTheme } from '../../service/theme_service';
 import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
-import { useStateObject } from '../../utils/notifier';
+import { useScreenState } from '../../utils/notifier';
 import type { RouteParams } from '../../utils/routes';
 import type { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
@@ -39,12 +39,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The contact screen: a welcome note, the maker's phone and e-mail, and a short form. */
 export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState }) {
-  const [state] = useState(() => given ?? new ContactUsScreenState());
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useStateObject(state);
+  const state = useScreenState(given, () => new ContactUsScreenState());
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
   const { width: W } = useWindowDimensions();

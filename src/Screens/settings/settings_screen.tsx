@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
-import { useStateObject } from '../../utils/notifier';
+import { useScreenState } from '../../utils/notifier';
 import type { RouteParams } from '../../utils/routes';
 import { AppText } from '../../widgets/app_text';
 import { BannerSlot } from '../../widgets/banner_slot';
@@ -25,12 +25,7 @@ const mirrored = (rtl: boolean) => (rtl ? { transform: [{ scaleX: -1 }] } : unde
 
 /** Language, sharing the app and the way to the contact screen, between two banners. */
 export function SettingsScreen({ state: given }: { state?: _SettingsScreenState }) {
-  const [state] = useState(() => given ?? new _SettingsScreenState());
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useStateObject(state);
+  const state = useScreenState(given, () => new _SettingsScreenState());
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
   const { width: W } = useWindowDimensions();

@@ -27,3 +27,22 @@ export async function launch() {
     ],
   });
 }
+
+/**
+ * Waits until the element stops moving: panels rise and fonts arrive at their own pace on
+ * a busy machine, and a click aimed at a moving control lands somewhere else.
+ */
+export async function steady(locator, { frames = 4, timeout = 15000 } = {}) {
+  const end = Date.now() + timeout;
+  let last = null;
+  let same = 0;
+  while (Date.now() < end) {
+    const box = await locator.boundingBox();
+    const key = box && [box.x, box.y, box.width, box.height].map(Math.round).join(',');
+    same = key && key === last ? same + 1 : 0;
+    if (same >= frames) return box;
+    last = key;
+    await locator.page().waitForTimeout(50);
+  }
+  throw new Error(`still moving after ${timeout} ms: ${locator}`);
+}

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { launch } from './browser.mjs';
+import { launch, steady } from './browser.mjs';
 import { serve } from './server.mjs';
 
 let server;
@@ -33,6 +33,7 @@ const open = async (saved) => {
   }
   await page.goto(server.url + '/');
   await page.getByTestId('tool-panel').waitFor();
+  await page.evaluate(() => document.fonts.ready);
   return { page, errors };
 };
 
@@ -42,7 +43,7 @@ const openTool = async (page, label, opens) => {
   const sheet = page.getByTestId(opens);
   await sheet.waitFor();
   // Panels rise from the bottom; let them settle before aiming at their controls.
-  await page.waitForTimeout(300);
+  await steady(sheet);
   return sheet;
 };
 
@@ -63,7 +64,7 @@ const waitQuoteStyle = (page, prop, expected) =>
 
 /** Clicks the panel's slider at a share of its width: 0 is its left end, 1 its right. */
 const slideTo = async (page, share) => {
-  const box = await page.getByTestId('panel-slider').boundingBox();
+  const box = await steady(page.getByTestId('panel-slider'));
   await page.mouse.click(box.x + 1 + (box.width - 2) * share, box.y + box.height / 2);
 };
 

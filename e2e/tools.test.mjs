@@ -104,7 +104,7 @@ pickerRows.opacity = pickerRows.hue + 11 + 14 + 11;
 
 /** Full red, whatever colour the picker starts from: hue 0, then the area's top right. */
 const pickRed = async (page) => {
-  const picker = await page.getByTestId('color-picker').boundingBox();
+  const picker = await steady(page.getByTestId('color-picker'));
   await page.mouse.click(picker.x + 1, picker.y + pickerRows.hue);
   await pickInArea(page, 1, 0);
   await waitPicked(page, /^rgba\(2[3-5]\d, [0-2]?\d, [0-2]?\d, 1\)$/);
@@ -112,7 +112,7 @@ const pickRed = async (page) => {
 
 /** Picks in the saturation-and-value area: x and y as shares of its width and height. */
 const pickInArea = async (page, x, y) => {
-  const picker = await page.getByTestId('color-picker').boundingBox();
+  const picker = await steady(page.getByTestId('color-picker'));
   const area = pickerRows.area;
   await page.mouse.click(picker.x + 2 + (picker.width - 4) * x, picker.y + 2 + (area - 4) * y);
 };
@@ -139,7 +139,7 @@ test('Size: the card follows the slider; close resets to 22, accept, outside tap
 
   await openTool(page, 'Size', 'size-panel');
   // The card follows the thumb while it is still held.
-  const track = await page.getByTestId('panel-slider').boundingBox();
+  const track = await steady(page.getByTestId('panel-slider'));
   await page.mouse.move(track.x + 2, track.y + track.height / 2);
   await page.mouse.down();
   await page.mouse.move(track.x + track.width - 2, track.y + track.height / 2, { steps: 12 });
@@ -288,7 +288,7 @@ test('Text Color: OK applies the pick; Cancel, back and a later keystroke keep t
 
   // Opacity down to nothing: the quote turns invisible, and the editor goes on working.
   await openTool(page, 'Text Color', 'text-color-dialog');
-  const picker = await page.getByTestId('color-picker').boundingBox();
+  const picker = await steady(page.getByTestId('color-picker'));
   await page.mouse.click(picker.x + 1, picker.y + pickerRows.opacity);
   await waitPicked(page, /^rgba\(.*, 0\)$/);
   await page.getByText('OK', { exact: true }).click();

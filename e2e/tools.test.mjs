@@ -123,6 +123,18 @@ const rgba = (css) => {
 };
 const isRed = ({ r, g, b }) => r > 230 && g < 30 && b < 30;
 
+/** The background's box is the card's own: stretched or cropped to it, never beyond it. */
+const assertBackgroundFillsCard = async (page) => {
+  const card = await page.getByTestId('quote-card').boundingBox();
+  const picture = await page.getByTestId('card-background').boundingBox();
+  for (const k of ['x', 'y', 'width', 'height']) {
+    assert.ok(
+      Math.abs(picture[k] - card[k]) < 0.5,
+      `background ${k} ${picture[k]}, card ${card[k]}`,
+    );
+  }
+};
+
 const backgroundSrc = (page) =>
   page.getByTestId('card-background').locator('img').first().getAttribute('src');
 
@@ -368,6 +380,7 @@ test('Image: a catalogue tile, then a gallery picture on the card and in the sav
       document.querySelector('[data-testid="card-background"] img')?.getAttribute('src') ?? '',
     ),
   );
+  await assertBackgroundFillsCard(page);
 
   const chooser = page.waitForEvent('filechooser');
   await panel.getByTestId('background-tile-0').click();
@@ -384,6 +397,7 @@ test('Image: a catalogue tile, then a gallery picture on the card and in the sav
     ).startsWith('blob:'),
   );
   assert.ok(await panel.isVisible(), 'the panel stays open after a pick');
+  await assertBackgroundFillsCard(page);
   await dragDown(page, panel);
   await gone(page, 'image-panel');
 

@@ -193,7 +193,7 @@ function CardBackground({ file, asset }: { file: PickedFile | null; asset: strin
         source={{ uri: file.uri }}
         resizeMode="cover"
         onError={() => setFailedUri(file.uri)}
-        style={StyleSheet.absoluteFill}
+        style={styles.backdrop}
       />
     );
   }
@@ -204,12 +204,15 @@ function CardBackground({ file, asset }: { file: PickedFile | null; asset: strin
       testID="card-background"
       source={source}
       resizeMode="stretch"
-      style={StyleSheet.absoluteFill}
+      style={styles.backdrop}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  // The size is given as well: an image that is only pinned to the edges takes the
+  // catalogue picture's own size, and the card would show its top-left corner.
+  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   card: {
     margin: 4,
     backgroundColor: argbToCss(colors.black54),

@@ -16,7 +16,7 @@ import { serve } from '../e2e/server.mjs';
 const distDir = 'bench/dist';
 const DPR = 3;
 const VIEWPORT = { width: 400, height: 800 };
-const CAPTURES = 7;
+const CAPTURES = 15;
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
   const r = spawnSync(
@@ -212,10 +212,8 @@ const lastCaptureMs = (page) =>
 }
 
 // --- Typing: key event to the next painted frame, 500-character quote --------------------
-{
-  const { context, page } = await newPage();
-  await openEditor(page);
-  const field = page.getByTestId('quote-field');
+/** Key event to the next painted frame, over 50 keys typed into `field`. */
+async function typingLatency(page, field) {
   await field.fill('a'.repeat(499));
   await field.focus();
   await page.evaluate(() => {
@@ -239,11 +237,18 @@ const lastCaptureMs = (page) =>
     await page.waitForTimeout(30);
   }
   const lat = await page.evaluate(() => window.__latencies);
-  results.typing = {
-    keys: lat.length,
-    medianMs: round(median(lat)),
-    p95Ms: round(percentile(lat, 95)),
-  };
+  return { keys: lat.length, medianMs: round(median(lat)), p95Ms: round(percentile(lat, 95)) };
+}
+{
+  const { context, page } = await newPage();
+  await openEditor(page);
+  results.typing = await typingLatency(page, page.getByTestId('quote-field'));
+  // The same keys into a bare text area on an empty page: what the method measures when
+  // the app does nothing at all (the wait for the next frame, then the browser's paint).
+  await page.setContent(
+    '<textarea style="width:384px;height:392px;font-size:22px;line-height:22px"></textarea>',
+  );
+  results.typingBareTextarea = await typingLatency(page, page.locator('textarea'));
   await context.close();
 }
 
@@ -330,11 +335,18 @@ for (const [name, byScript] of Object.entries(results.export)) {
     ]);
   }
 }
-rows.push([
-  'typing, 500 chars',
-  `median ${results.typing.medianMs} ms`,
-  `p95 ${results.typing.p95Ms} ms over ${results.typing.keys} keys`,
-]);
+rows.push(
+  [
+    'typing, 500 chars',
+    `median ${results.typing.medianMs} ms`,
+    `p95 ${results.typing.p95Ms} ms over ${results.typing.keys} keys`,
+  ],
+  [
+    'typing, bare textarea (floor)',
+    `median ${results.typingBareTextarea.medianMs} ms`,
+    `p95 ${results.typingBareTextarea.p95Ms} ms over ${results.typingBareTextarea.keys} keys`,
+  ],
+);
 rows.push([
   'start: editor first paint',
   `${results.start.editorFirstPaintMs} ms`,

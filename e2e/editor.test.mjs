@@ -253,6 +253,47 @@ test('an Urdu card keeps its right-to-left text, fonts, gradient and round photo
   await context.close();
 });
 
+/** Four coloured quarters with a ramp across, so that any shift or wrong crop shows. */
+const patternPng = (width, height) => {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const left = x < width / 2;
+      const top = y < height / 2;
+      const ramp = Math.round((255 * x) / width);
+      png.data.set([left ? 230 : 20, top ? 200 : 40, ramp, 255], (y * width + x) * 4);
+    }
+  }
+  return PNG.sync.write(png);
+};
+
+test('a gallery picture wider or taller than the card is cropped in the picture as on screen', async () => {
+  const { page, context, errors } = await open({ background: 0 });
+  await fill(page, 'Cropped, not squeezed.', 'Name');
+  await alignCard(page);
+  for (const [width, height] of [
+    [300, 100],
+    [90, 360],
+  ]) {
+    await tool(page, 'Image').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('background-tile-0').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'pattern.png', mimeType: 'image/png', buffer: patternPng(width, height) });
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="card-background"] img')?.src.startsWith('blob:'),
+    );
+    await page.mouse.click(200, 60);
+    await page.getByTestId('image-panel').waitFor({ state: 'detached' });
+    const { png } = await exportWith(page, 'Download');
+    const share = differing(PNG.sync.read(png), await screenshotOfCard(page));
+    assert.ok(share < 0.0005, `${width}x${height}: ${pct(share)}`);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('sharing again replaces my_quote.png; a browser that shares files gets the file', async () => {
   const { page, context, errors } = await open({ webShare: true });
   await fill(page, 'A long first quote '.repeat(20), 'First');

@@ -31,13 +31,24 @@ const embedCss = (node: HTMLElement): Promise<string> => {
   return css;
 };
 
-const encodePng = (canvas: HTMLCanvasElement): Promise<Blob> =>
-  new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('the browser could not encode a PNG'))),
-      'image/png',
-    ),
-  );
+// Synchronous on purpose: the browser runs toBlob's encoder only when the page is idle, and
+// the notice that is on screen during an export keeps it busy, which made the PNG wait.
+const encodePng = (canvas: HTMLCanvasElement): Uint8Array => {
+  const url = canvas.toDataURL('image/png');
+  if (!url.startsWith('data:image/png;base64,')) {
+    throw new Error('the browser could not encode a PNG');
+  }
+  return base64Bytes(url.slice(url.indexOf(',') + 1));
+};
+
+const base64Bytes = (text: string): Uint8Array => {
+  const native = (Uint8Array as { fromBase64?: (s: string) => Uint8Array }).fromBase64;
+  if (native) return native.call(Uint8Array, text);
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+};
 
 // Two faults of html-to-image are mended while it copies the card:
 // - it rounds every pixel font size down to the whole pixel less 0.1 (22px becomes 21.9px,
@@ -80,6 +91,126 @@ async function whileCopying<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** An image the page keeps only for screen readers: it adds nothing to the picture. */
+const isHiddenImage = (node: HTMLElement) =>
+  node instanceof HTMLImageElement && getComputedStyle(node).opacity === '0';
+
+interface Backdrop {
+  node: HTMLElement;
+  image: HTMLImageElement;
+  size: string;
+}
+
+/**
+ * A picture laid over the root's whole box, first under everything else. Copying it into
+ * the vector copy of the node means encoding it as text and decoding it again on every
+ * capture, the slowest part of a capture; it is drawn straight from the decoded image
+ * instead. Anything this cannot draw exactly as the page does is left to the copy.
+ */
+function findBackdrop(root: HTMLElement): Backdrop | null {
+  const first = root.firstElementChild;
+  if (!(first instanceof HTMLElement)) return null;
+  const rootStyle = getComputedStyle(root);
+  const box = root.getBoundingClientRect();
+  const own = first.getBoundingClientRect();
+  const sameBox =
+    Math.abs(own.left - box.left) < 0.5 &&
+    Math.abs(own.top - box.top) < 0.5 &&
+    Math.abs(own.width - box.width) < 0.5 &&
+    Math.abs(own.height - box.height) < 0.5;
+  const plainRoot =
+    rootStyle.borderRadius === '0px' &&
+    ['top', 'right', 'bottom', 'left'].every(
+      (side) => rootStyle.getPropertyValue(`border-${side}-width`) === '0px',
+    ) &&
+    rootStyle.backgroundImage === 'none' &&
+    rootStyle.opacity === '1' &&
+    rootStyle.filter === 'none' &&
+    rootStyle.transform === 'none';
+  if (!sameBox || !plainRoot) return null;
+  // The picture is the background of the child's first part, with the same image beside
+  // it for screen readers, which is already decoded.
+  const [painted, image] = Array.from(first.children);
+  if (
+    !(painted instanceof HTMLElement) ||
+    !(image instanceof HTMLImageElement) ||
+    first.children.length !== 2 ||
+    painted.children.length !== 0
+  ) {
+    return null;
+  }
+  const style = getComputedStyle(painted);
+  const paintedBox = painted.getBoundingClientRect();
+  const url = /^url\("(.*)"\)$/.exec(style.backgroundImage)?.[1];
+  const fits =
+    url === image.src &&
+    image.complete &&
+    image.naturalWidth > 0 &&
+    style.backgroundRepeat === 'no-repeat' &&
+    style.backgroundPosition === '50% 50%' &&
+    ['cover', 'contain', '100% 100%'].includes(style.backgroundSize) &&
+    Math.abs(paintedBox.width - box.width) < 0.5 &&
+    Math.abs(paintedBox.height - box.height) < 0.5 &&
+    getComputedStyle(first).opacity === '1' &&
+    style.opacity === '1';
+  return fits ? { node: first, image, size: style.backgroundSize } : null;
+}
+
+function drawBackdrop(
+  context: CanvasRenderingContext2D,
+  { image, size }: Backdrop,
+  w: number,
+  h: number,
+) {
+  const iw = image.naturalWidth;
+  const ih = image.naturalHeight;
+  let dw = w;
+  let dh = h;
+  if (size !== '100% 100%') {
+    const scale = (size === 'cover' ? Math.max : Math.min)(w / iw, h / ih);
+    dw = iw * scale;
+    dh = ih * scale;
+  }
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(image, (w - dw) / 2, (h - dh) / 2, dw, dh);
+}
+
+async function toPicture(target: HTMLElement, fontEmbedCSS: string): Promise<HTMLCanvasElement> {
+  const ratio = window.devicePixelRatio || 1;
+  const backdrop = findBackdrop(target);
+  const keep = (node: HTMLElement) => node !== backdrop?.node && !isHiddenImage(node);
+  // The copy keeps the node's computed style; its margin lies outside its box and would
+  // shift the picture.
+  const style: Partial<CSSStyleDeclaration> = { margin: '0' };
+  if (!backdrop) {
+    return whileCopying(() =>
+      toCanvas(target, { pixelRatio: ratio, fontEmbedCSS, style, filter: keep }),
+    );
+  }
+  const above = await whileCopying(() =>
+    toCanvas(target, {
+      pixelRatio: ratio,
+      fontEmbedCSS,
+      style: { ...style, backgroundColor: 'transparent' },
+      filter: keep,
+    }),
+  );
+  // The root's fill, then the picture, then everything above it, drawn without the fill.
+  const { width, height } = target.getBoundingClientRect();
+  const canvas = document.createElement('canvas');
+  canvas.width = above.width;
+  canvas.height = above.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('the browser has no 2D canvas');
+  context.scale(above.width / width, above.height / height);
+  context.fillStyle = getComputedStyle(target).backgroundColor;
+  context.fillRect(0, 0, width, height);
+  drawBackdrop(context, backdrop, width, height);
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.drawImage(above, 0, 0);
+  return canvas;
+}
+
 // Not react-native-view-shot: on the web it goes through html2canvas, which merges the
 // lines of a multiline field, clips tall letters and blurs pictures.
 export const capture: Capture = {
@@ -88,16 +219,8 @@ export const capture: Capture = {
     // Timed for the benchmark (bench/run.mjs reads the "lumora-capture" measure).
     const start = performance.now();
     const fontEmbedCSS = await embedCss(target);
-    const canvas = await whileCopying(() =>
-      toCanvas(target, {
-        pixelRatio: window.devicePixelRatio || 1,
-        fontEmbedCSS,
-        // The copy keeps the node's computed style; its margin lies outside its box and
-        // would shift the picture.
-        style: { margin: '0' },
-      }),
-    );
-    const png = new Uint8Array(await (await encodePng(canvas)).arrayBuffer());
+    const canvas = await toPicture(target, fontEmbedCSS);
+    const png = encodePng(canvas);
     performance.measure('lumora-capture', { start, end: performance.now() });
     return png;
   },

@@ -1,5 +1,6 @@
 import { getFontEmbedCSS, toCanvas } from 'html-to-image';
 
+import { isCopied } from './copied_properties';
 import type { Capture } from './types';
 
 // Fetching and inlining the font files is the slow part of a capture, so the font CSS is
@@ -91,6 +92,10 @@ async function whileCopying<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+let copied: string[] | null = null;
+const copiedProperties = (): string[] =>
+  (copied ??= Array.from(window.getComputedStyle(document.documentElement)).filter(isCopied));
+
 /** An image the page keeps only for screen readers: it adds nothing to the picture. */
 const isHiddenImage = (node: HTMLElement) =>
   node instanceof HTMLImageElement && getComputedStyle(node).opacity === '0';
@@ -179,12 +184,19 @@ async function toPicture(target: HTMLElement, fontEmbedCSS: string): Promise<HTM
   const ratio = window.devicePixelRatio || 1;
   const backdrop = findBackdrop(target);
   const keep = (node: HTMLElement) => node !== backdrop?.node && !isHiddenImage(node);
+  const includeStyleProperties = copiedProperties();
   // The copy keeps the node's computed style; its margin lies outside its box and would
   // shift the picture.
   const style: Partial<CSSStyleDeclaration> = { margin: '0' };
   if (!backdrop) {
     return whileCopying(() =>
-      toCanvas(target, { pixelRatio: ratio, fontEmbedCSS, style, filter: keep }),
+      toCanvas(target, {
+        pixelRatio: ratio,
+        fontEmbedCSS,
+        style,
+        filter: keep,
+        includeStyleProperties,
+      }),
     );
   }
   const above = await whileCopying(() =>
@@ -193,6 +205,7 @@ async function toPicture(target: HTMLElement, fontEmbedCSS: string): Promise<HTM
       fontEmbedCSS,
       style: { ...style, backgroundColor: 'transparent' },
       filter: keep,
+      includeStyleProperties,
     }),
   );
   // The root's fill, then the picture, then everything above it, drawn without the fill.

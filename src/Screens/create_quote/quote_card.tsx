@@ -200,12 +200,7 @@ function CardBackground({ file, asset }: { file: PickedFile | null; asset: strin
   const source = backgroundSources[asset];
   if (source === undefined) return null;
   return (
-    <Image
-      testID="card-background"
-      source={source}
-      resizeMode="stretch"
-      style={styles.backdrop}
-    />
+    <Image testID="card-background" source={source} resizeMode="stretch" style={styles.backdrop} />
   );
 }
 

@@ -1,22 +1,17 @@
 // The editor screen as the user drives it, with its platform services failing: the
 // buttons keep answering, the card comes back whole and the designed notice shows.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { CreateQuote } from '../Screens/create_quote/create_quote';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
-import { AppThemeContext, ThemeService } from '../service/theme_service';
+import { ThemeService } from '../service/theme_service';
 import { localization } from '../utils/localization';
-import type { RouteParams } from '../utils/routes';
 import { Messages } from '../utils/translations';
 
 import { inject, linesWith, settle, type Fault } from './faults';
+import { renderEditorScreen } from '../Screens/create_quote/harness';
 
-const Stack = createNativeStackNavigator<RouteParams>();
 const failed = 'Something went wrong. Please try again later';
 const wait = 'Please wait...';
 
@@ -24,16 +19,7 @@ let p: FakePlatform;
 
 const renderEditor = async () => {
   const state = new _CreateQuoteState({ platform: p, random: () => 0 });
-  render(
-    <AppThemeContext.Provider value={ThemeService.to.getTheme('en-US')}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/">{() => <CreateQuote state={state} />}</Stack.Screen>
-          <Stack.Screen name="/settings">{() => <Text>settings opened</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppThemeContext.Provider>,
-  );
+  renderEditorScreen(state);
   await act(settle);
   return state;
 };

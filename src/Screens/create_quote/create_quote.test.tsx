@@ -1,22 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { fontService } from '../../service/font_service';
-import { AppThemeContext, ThemeService } from '../../service/theme_service';
+import { ThemeService } from '../../service/theme_service';
 import { backgroundSources } from '../../utils/background_assets';
 import { backgroundImages } from '../../utils/images_manager';
 import { localization } from '../../utils/localization';
-import type { RouteParams } from '../../utils/routes';
 import { Messages } from '../../utils/translations';
 
-import { CreateQuote } from './create_quote';
 import { _CreateQuoteState, type ToolName } from './create_quote_state';
-
-const Stack = createNativeStackNavigator<RouteParams>();
+import { renderEditorScreen } from './harness';
 
 const setWindow = (width: number, height: number) =>
   act(() => {
@@ -32,16 +27,7 @@ const renderEditor = async (change: (s: _CreateQuoteState) => void = () => {}, t
   const state = new _CreateQuoteState({ platform: p, random: () => 0 });
   state.initState();
   change(state);
-  render(
-    <AppThemeContext.Provider value={ThemeService.to.getTheme(tag)}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/">{() => <CreateQuote state={state} />}</Stack.Screen>
-          <Stack.Screen name="/settings">{() => <Text>settings opened</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppThemeContext.Provider>,
-  );
+  renderEditorScreen(state, ThemeService.to.getTheme(tag));
   // The saved language arrives a moment later and sets the fonts.
   await act(() => new Promise((resolve) => setImmediate(resolve)));
   return state;

@@ -1,36 +1,23 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
-import { AppThemeContext, ThemeService } from '../../service/theme_service';
+import { ThemeService } from '../../service/theme_service';
 import { accessibilityLabels } from '../../utils/accessibility_labels';
 import { localization, tr } from '../../utils/localization';
-import type { RouteParams } from '../../utils/routes';
 import { Messages, type TranslationKey } from '../../utils/translations';
 import { unnamedControls } from '../../utils/unnamed_controls';
 
-import { CreateQuote } from './create_quote';
 import { _CreateQuoteState } from './create_quote_state';
 import { toolRows } from './tool_panel';
+import { renderEditorScreen } from './harness';
 
-const Stack = createNativeStackNavigator<RouteParams>();
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 const renderEditor = async () => {
   const state = new _CreateQuoteState({ platform: createFakePlatform(), random: () => 0.5 });
-  render(
-    <AppThemeContext.Provider value={ThemeService.to.defaultTheme}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/">{() => <CreateQuote state={state} />}</Stack.Screen>
-          <Stack.Screen name="/settings">{() => <Text>settings</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppThemeContext.Provider>,
-  );
+  renderEditorScreen(state);
   await flush();
   return state;
 };

@@ -1,20 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { settingsFromEnv } from '../../../app.config';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { AppThemeContext, ThemeService } from '../../service/theme_service';
+import { ThemeService } from '../../service/theme_service';
 import { parseSettings } from '../../settings';
 import { localization } from '../../utils/localization';
-import type { RouteParams } from '../../utils/routes';
 import { Messages } from '../../utils/translations';
 
-import { CreateQuote } from './create_quote';
+import { renderEditorScreen } from './harness';
 
-const Stack = createNativeStackNavigator<RouteParams>();
 // Jest runs as iOS, so the editor asks for the iOS units.
 const units = parseSettings(settingsFromEnv()).ads.ios;
 let p: FakePlatform;
@@ -28,15 +24,7 @@ beforeEach(() => {
 });
 
 it('shows the two editor banners from the first render, in fixed slots, until the editor goes', async () => {
-  const view = render(
-    <AppThemeContext.Provider value={ThemeService.to.getTheme('en-US')}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={CreateQuote} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppThemeContext.Provider>,
-  );
+  const view = renderEditorScreen();
   await act(() => new Promise((resolve) => setImmediate(resolve)));
   for (const [slot, unit] of [
     ['banner-top', units.editorTopBannerUnitId],

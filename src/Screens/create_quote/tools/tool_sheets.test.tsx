@@ -1,23 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 import ColorPicker from 'reanimated-color-picker';
 
 import { setPlatform } from '../../../platform';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { AppThemeContext, ThemeService } from '../../../service/theme_service';
+import { ThemeService } from '../../../service/theme_service';
 import { backgroundSources } from '../../../utils/background_assets';
 import { backgroundImages, fonts } from '../../../utils/images_manager';
 import { localization } from '../../../utils/localization';
-import type { RouteParams } from '../../../utils/routes';
 import { Messages } from '../../../utils/translations';
-import { CreateQuote } from '../create_quote';
 import { _CreateQuoteState } from '../create_quote_state';
 
 import { argbFromPicked } from './color_picker';
+import { renderEditorScreen } from '../harness';
 
-const Stack = createNativeStackNavigator<RouteParams>();
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 let p: FakePlatform;
@@ -25,16 +21,7 @@ let state: _CreateQuoteState;
 
 const renderEditor = async () => {
   state = new _CreateQuoteState({ platform: p, random: () => 0.5 });
-  render(
-    <AppThemeContext.Provider value={ThemeService.to.defaultTheme}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/">{() => <CreateQuote state={state} />}</Stack.Screen>
-          <Stack.Screen name="/settings">{() => <Text>settings</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppThemeContext.Provider>,
-  );
+  renderEditorScreen(state);
   await flush();
 };
 

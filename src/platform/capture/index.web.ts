@@ -112,17 +112,15 @@ interface Backdrop {
  * capture, the slowest part of a capture; it is drawn straight from the decoded image
  * instead. Anything this cannot draw exactly as the page does is left to the copy.
  */
+const sameBox = (a: Element, b: Element) => {
+  const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+  return (['left', 'top', 'width', 'height'] as const).every((k) => Math.abs(p[k] - q[k]) < 0.5);
+};
+
 function findBackdrop(root: HTMLElement): Backdrop | null {
   const first = root.firstElementChild;
   if (!(first instanceof HTMLElement)) return null;
   const rootStyle = getComputedStyle(root);
-  const box = root.getBoundingClientRect();
-  const own = first.getBoundingClientRect();
-  const sameBox =
-    Math.abs(own.left - box.left) < 0.5 &&
-    Math.abs(own.top - box.top) < 0.5 &&
-    Math.abs(own.width - box.width) < 0.5 &&
-    Math.abs(own.height - box.height) < 0.5;
   const plainRoot =
     rootStyle.borderRadius === '0px' &&
     ['top', 'right', 'bottom', 'left'].every(
@@ -132,7 +130,7 @@ function findBackdrop(root: HTMLElement): Backdrop | null {
     rootStyle.opacity === '1' &&
     rootStyle.filter === 'none' &&
     rootStyle.transform === 'none';
-  if (!sameBox || !plainRoot) return null;
+  if (!sameBox(first, root) || !plainRoot) return null;
   // The picture is the background of the child's first part, with the same image beside
   // it for screen readers, which is already decoded.
   const [painted, image] = Array.from(first.children);
@@ -145,7 +143,6 @@ function findBackdrop(root: HTMLElement): Backdrop | null {
     return null;
   }
   const style = getComputedStyle(painted);
-  const paintedBox = painted.getBoundingClientRect();
   const url = /^url\("(.*)"\)$/.exec(style.backgroundImage)?.[1];
   const fits =
     url === image.src &&
@@ -154,8 +151,7 @@ function findBackdrop(root: HTMLElement): Backdrop | null {
     style.backgroundRepeat === 'no-repeat' &&
     style.backgroundPosition === '50% 50%' &&
     ['cover', 'contain', '100% 100%'].includes(style.backgroundSize) &&
-    Math.abs(paintedBox.width - box.width) < 0.5 &&
-    Math.abs(paintedBox.height - box.height) < 0.5 &&
+    sameBox(painted, root) &&
     getComputedStyle(first).opacity === '1' &&
     style.opacity === '1';
   return fits ? { node: first, image, size: style.backgroundSize } : null;
@@ -184,30 +180,18 @@ async function toPicture(target: HTMLElement, fontEmbedCSS: string): Promise<HTM
   const ratio = window.devicePixelRatio || 1;
   const backdrop = findBackdrop(target);
   const keep = (node: HTMLElement) => node !== backdrop?.node && !isHiddenImage(node);
-  const includeStyleProperties = copiedProperties();
-  // The copy keeps the node's computed style; its margin lies outside its box and would
-  // shift the picture.
-  const style: Partial<CSSStyleDeclaration> = { margin: '0' };
-  if (!backdrop) {
-    return whileCopying(() =>
-      toCanvas(target, {
-        pixelRatio: ratio,
-        fontEmbedCSS,
-        style,
-        filter: keep,
-        includeStyleProperties,
-      }),
-    );
-  }
   const above = await whileCopying(() =>
     toCanvas(target, {
       pixelRatio: ratio,
       fontEmbedCSS,
-      style: { ...style, backgroundColor: 'transparent' },
+      // The copy keeps the node's computed style; its margin lies outside its box and
+      // would shift the picture. Under a backdrop the fill is drawn first, below it.
+      style: backdrop ? { margin: '0', backgroundColor: 'transparent' } : { margin: '0' },
       filter: keep,
-      includeStyleProperties,
+      includeStyleProperties: copiedProperties(),
     }),
   );
+  if (!backdrop) return above;
   // The root's fill, then the picture, then everything above it, drawn without the fill.
   const { width, height } = target.getBoundingClientRect();
   const canvas = document.createElement('canvas');

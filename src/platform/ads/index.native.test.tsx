@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { ads } from './index.native';
 import { emptyAdRequest, type BannerEvents, type FullScreenEvents } from './types';
 
-// The library's jest set-up file is missing from 17.0.0, and its modules need the native
-// side; this stand-in has just the parts the adapter touches.
+// The library ships no jest set-up file, and its modules need the native side; this
+// stand-in has just the parts the adapter touches.
 jest.mock('react-native-google-mobile-ads', () => {
   const { createElement } = jest.requireActual('react');
   const { Text: LibText } = jest.requireActual('react-native');
@@ -15,7 +15,7 @@ jest.mock('react-native-google-mobile-ads', () => {
     listeners = new Map<string, Set<(payload?: unknown) => void>>();
     loadCalls = 0;
     destroyed = false;
-    showAnswer: Promise<void> = Promise.resolve();
+    showAnswer: () => Promise<void> = () => Promise.resolve();
     adUnitId: string;
     constructor(unit: string) {
       this.adUnitId = unit;
@@ -38,7 +38,7 @@ jest.mock('react-native-google-mobile-ads', () => {
       this.loadCalls++;
     }
     show() {
-      return this.showAnswer;
+      return this.showAnswer();
     }
     destroy() {
       this.destroyed = true;
@@ -59,7 +59,7 @@ interface MockAd {
   adUnitId: string;
   loadCalls: number;
   destroyed: boolean;
-  showAnswer: Promise<void>;
+  showAnswer: () => Promise<void>;
   emit(type: string, payload?: unknown): void;
 }
 const created = (): MockAd[] =>
@@ -122,14 +122,32 @@ describe('app-open ads on the library', () => {
     expect(called.sort()).toEqual([...ours].sort());
   });
 
-  it('reports a rejected show request as a failure to show', async () => {
+  // Since 17.1 a show that is not ready (not loaded, already requested) rejects; a destroyed
+  // ad still throws at the call. Both reach the manager as one failure to show.
+  it.each([
+    [
+      'rejects',
+      () => Promise.reject(new Error('AppOpenAd.show() The requested AppOpenAd has not loaded')),
+    ],
+    [
+      'throws at the call',
+      () => {
+        throw new Error('AppOpenAd.show() The requested AppOpenAd has been destroyed.');
+      },
+    ],
+  ])('reports a show request that %s as one failure to show', async (_label, answer) => {
     const { lib, onLoaded } = loaded();
     lib.emit('loaded');
-    lib.showAnswer = Promise.reject(new Error('not ready'));
+    lib.showAnswer = answer;
     const events = fullScreen();
     onLoaded.mock.calls[0][0].show(events);
     await flush();
-    expect(events.onFailedToShow).toHaveBeenCalledWith(new Error('not ready'));
+    expect(events.onFailedToShow).toHaveBeenCalledTimes(1);
+    expect(events.onFailedToShow.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(events.onFailedToShow.mock.calls[0][0].message).toMatch(/^AppOpenAd\.show\(\)/);
+    lib.emit('error', new Error('late error event'));
+    expect(events.onFailedToShow).toHaveBeenCalledTimes(1);
+    expect(events.onShowed).not.toHaveBeenCalled();
   });
 
   it('releases the library ad once', () => {

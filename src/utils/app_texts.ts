@@ -1,0 +1,44 @@
+// Texts the screens show beyond the interface catalogue (translations.ts), in the five
+// interface languages. The catalogue stays as it is; anything new the app needs to show
+// goes here.
+
+import { localization, type Locale } from './localization';
+
+export const appTextKeys = ['privacyOptions', 'linkCopied'] as const;
+
+export type AppTextKey = (typeof appTextKeys)[number];
+
+type Texts = Record<AppTextKey, string>;
+
+export const appTexts: Record<'en' | 'ur' | 'hi' | 'ar' | 'fa', Texts> = {
+  en: {
+    privacyOptions: 'Privacy options',
+    linkCopied: 'Link copied',
+  },
+  ur: {
+    privacyOptions: 'رازداری کے اختیارات',
+    linkCopied: 'لنک کاپی ہو گیا',
+  },
+  hi: {
+    privacyOptions: 'गोपनीयता विकल्प',
+    linkCopied: 'लिंक कॉपी हो गया',
+  },
+  ar: {
+    privacyOptions: 'خيارات الخصوصية',
+    linkCopied: 'تم نسخ الرابط',
+  },
+  fa: {
+    privacyOptions: 'گزینه‌های حریم خصوصی',
+    linkCopied: 'پیوند کپی شد',
+  },
+};
+
+type Language = keyof typeof appTexts;
+
+const tableFor = (l: Locale | null): Texts | undefined =>
+  l && l.languageCode in appTexts ? appTexts[l.languageCode as Language] : undefined;
+
+/** The text in the current language, then the fallback language, then English. */
+export function appText(key: AppTextKey): string {
+  return (tableFor(localization.locale) ?? tableFor(localization.fallback) ?? appTexts.en)[key];
+}

@@ -50,8 +50,13 @@ export class Localization {
     this.notify();
   }
 
-  /** Looks a key up; the first rule that finds it wins. */
-  tr(key: TranslationKey | string): string {
+  /** A catalogue text; the compiler holds the key to the catalogue's. */
+  tr(key: TranslationKey): string {
+    return this.lookup(key);
+  }
+
+  /** Looks any string up; the first rule that finds it wins, else the string itself. */
+  lookup(key: string): string {
     const current = this.currentLocale;
     if (!current) return key;
     const full = this.catalogue[localeCode(current)];
@@ -86,7 +91,7 @@ export class Localization {
 /** The app's one lookup. */
 export const localization = new Localization();
 
-export const tr = (key: TranslationKey | string): string => localization.tr(key);
+export const tr = (key: TranslationKey): string => localization.tr(key);
 
 /** Re-renders the caller whenever the current locale changes. */
 export function useLocalization(): Localization {

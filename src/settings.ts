@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appConfigExtra } from './platform/app_config';
 
 /** Publisher values supplied at build time through app.config.ts `extra.lumora`. */
 export interface Settings {
@@ -118,6 +118,6 @@ let cached: Settings | null = null;
 
 /** The build's settings, checked on first use. */
 export function settings(): Settings {
-  cached ??= parseSettings(Constants.expoConfig?.extra?.lumora);
+  cached ??= parseSettings(appConfigExtra()?.lumora);
   return cached;
 }

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { Emitter } from './emitter';
 import type { Catalogue, TranslationKey } from './translations';
 
 export interface Locale {
@@ -22,15 +23,14 @@ export const isRtl = (l: Locale | null): boolean => !!l && rtlLanguages.has(l.la
  * The translation lookup: a catalogue, a current and a fallback locale. Changing the
  * current locale notifies subscribers, which render every screen again.
  */
-export class Localization {
+export class Localization extends Emitter {
   private catalogue: Catalogue = {};
   private currentLocale: Locale | null = null;
   private fallbackLocale: Locale | null = null;
-  private readonly listeners = new Set<() => void>();
 
   setCatalogue(catalogue: Catalogue): void {
     this.catalogue = catalogue;
-    this.notify();
+    this.emit();
   }
 
   setFallback(locale: Locale | null): void {
@@ -47,7 +47,7 @@ export class Localization {
 
   updateLocale(locale: Locale): void {
     this.currentLocale = { ...locale };
-    this.notify();
+    this.emit();
   }
 
   /** A catalogue text; the compiler holds the key to the catalogue's. */
@@ -73,19 +73,6 @@ export class Localization {
     }
     return key;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private notify(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-
-  private version = 0;
-  readonly getVersion = (): number => this.version;
 }
 
 /** The app's one lookup. */

@@ -1,26 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { Emitter } from './emitter';
+
 /**
  * Base of every screen state object: plain fields and operations; `setState` runs a
  * change and tells the screen to render again.
  */
-export class StateObject {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+export class StateObject extends Emitter {
   private disposed = false;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
 
   setState(change?: () => void): void {
     change?.();
     if (this.disposed) return;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.emit();
   }
 
   protected markDisposed(): void {

@@ -16,25 +16,21 @@ import {
   useLocalization,
   type Locale,
 } from './utils/localization';
+import { fallbackLocale, usesUrduScriptFonts } from './utils/locales';
 import { StateObject, useStateObject } from './utils/notifier';
 import { AppRoutes, routePaths, type RouteName, type RouteParams } from './utils/routes';
 import { AppSharedPreferences } from './utils/SharedPreferences';
 import { Messages } from './utils/translations';
 
-export const supportedLocales: readonly Locale[] = [
-  { languageCode: 'en', countryCode: 'US' },
-  { languageCode: 'ur', countryCode: 'PK' },
-  { languageCode: 'hi', countryCode: 'IN' },
-  { languageCode: 'ar', countryCode: 'SA' },
-  { languageCode: 'fa', countryCode: 'IR' },
-];
-
-export const fallbackLocale: Locale = { languageCode: 'en', countryCode: 'US' };
+const fallback: Locale = {
+  languageCode: fallbackLocale.languageCode,
+  countryCode: fallbackLocale.countryCode,
+};
 
 /** Fonts the first screen shows in the given language; they load before the rest. */
 const firstFonts = (tag: string): string[] => {
   const ui = ThemeService.to.getTheme(tag).fontFamily;
-  const quote = /ur|fa|ar/.test(tag) ? ['jameel_noori_regular'] : ['gc_m', 'airstrike'];
+  const quote = usesUrduScriptFonts(tag) ? ['jameel_noori_regular'] : ['gc_m', 'airstrike'];
   return ui ? [ui, ...quote] : quote;
 };
 
@@ -46,7 +42,7 @@ const deviceLocaleOrFallback = (): Locale => {
     return platform().deviceLocale.current();
   } catch (e) {
     platform().log.log(`Reading the device language failed: ${describe(e)}`);
-    return fallbackLocale;
+    return fallback;
   }
 };
 
@@ -59,7 +55,7 @@ export class _MyAppState extends StateObject {
     this.started = true;
     const messages = new Messages();
     localization.setCatalogue(messages.keys);
-    localization.setFallback(fallbackLocale);
+    localization.setFallback(fallback);
     localization.updateLocale(deviceLocaleOrFallback());
     void AppSharedPreferences.setSelectedLocale();
     void AppSharedPreferences.getSelectedLocale().then((saved) => {

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { Emitter } from '../utils/emitter';
+import { themeNameOf } from '../utils/locales';
 
 export interface AppTheme {
   readonly name: 'default' | 'persian' | 'urdu';
@@ -48,9 +49,12 @@ export class ThemeService extends Emitter {
   }
 
   getTheme(tag: string): AppTheme {
-    if (tag.includes('fa')) return this.persianTheme;
-    if (tag.includes('ur')) return this.urduTheme;
-    return this.defaultTheme;
+    const name = themeNameOf(tag);
+    return name === 'persian'
+      ? this.persianTheme
+      : name === 'urdu'
+        ? this.urduTheme
+        : this.defaultTheme;
   }
 
   get theme(): AppTheme {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { Emitter } from './emitter';
+import { isRtlLanguage } from './locales';
 import type { Catalogue, TranslationKey } from './translations';
 
 export interface Locale {
@@ -16,8 +17,7 @@ export const localeCode = (l: Locale): string =>
 export const languageTag = (l: Locale): string =>
   l.countryCode ? `${l.languageCode}-${l.countryCode}` : l.languageCode;
 
-const rtlLanguages = new Set(['ar', 'fa', 'ur', 'he', 'ps']);
-export const isRtl = (l: Locale | null): boolean => !!l && rtlLanguages.has(l.languageCode);
+export const isRtl = (l: Locale | null): boolean => !!l && isRtlLanguage(l.languageCode);
 
 /**
  * The translation lookup: a catalogue, a current and a fallback locale. Changing the

@@ -16,6 +16,7 @@ import { backgroundImages } from '../../utils/images_manager';
 import { StateObject } from '../../utils/notifier';
 import { AppSharedPreferences } from '../../utils/SharedPreferences';
 import { tr } from '../../utils/localization';
+import { usesUrduScriptFonts } from '../../utils/locales';
 import { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
 
@@ -26,7 +27,6 @@ import {
   fontSizeAt,
   fontSizeStop,
   resetValues,
-  savedLanguageUsesUrduScript,
   snapLineHeight,
   type ColorField,
 } from './tools/tool_values';
@@ -51,9 +51,6 @@ export interface CreateQuoteDeps {
 /** The tools that open a panel or a dialog over the editor. */
 export type ToolName =
   'Name Edit' | 'Photo Edit' | 'Text Color' | 'Size' | 'Height' | 'Alignment' | 'Fonts' | 'Image';
-
-const rtlScriptLocale = (saved: string | null): boolean =>
-  saved !== null && (saved.includes('ur') || saved.includes('fa') || saved.includes('ar'));
 
 /** Everything the editor's card shows and its tools change. */
 export class _CreateQuoteState extends StateObject {
@@ -234,7 +231,7 @@ export class _CreateQuoteState extends StateObject {
     void AppSharedPreferences.getSelectedLocale().then((saved) => {
       this.savedLocale = saved;
       this.setState(() => {
-        if (rtlScriptLocale(saved)) {
+        if (usesUrduScriptFonts(saved)) {
           this.quoteFontFamily = 'jameel_noori_regular';
           this.nameFontFamily = 'jameel_noori_regular';
         } else {
@@ -322,7 +319,7 @@ export class _CreateQuoteState extends StateObject {
 
   /** The Fonts panel's tiles for the saved language as last read. */
   fontsPanelOrder(): readonly Font[] {
-    this.fontsPanelUrduScript = savedLanguageUsesUrduScript(this.savedLocale);
+    this.fontsPanelUrduScript = usesUrduScriptFonts(this.savedLocale);
     return fontPanelOrder(this.fontsPanelUrduScript);
   }
 

@@ -21,6 +21,7 @@ import { StateObject, useStateObject } from './utils/notifier';
 import { AppRoutes, routePaths, type RouteName, type RouteParams } from './utils/routes';
 import { AppSharedPreferences } from './utils/SharedPreferences';
 import { Messages } from './utils/translations';
+import { layoutDirection } from './widgets/layout_direction';
 
 const fallback: Locale = {
   languageCode: fallbackLocale.languageCode,
@@ -124,7 +125,7 @@ export function MyApp({ state: given }: { state?: _MyAppState }) {
   return (
     <AppThemeContext.Provider value={theme}>
       <SafeAreaProvider>
-        <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        <View style={[styles.fill, layoutDirection(rtl ? 'rtl' : 'ltr')]}>
           <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
               {screens}

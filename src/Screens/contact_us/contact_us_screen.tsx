@@ -25,6 +25,7 @@ import { BannerSlot } from '../../widgets/banner_slot';
 import { ScreenRoot } from '../../widgets/screen_root';
 
 import { ContactUsScreenState } from './contact_us_screen_state';
+import { layoutDirection } from '../../widgets/layout_direction';
 
 const ink = argbToCss(colors.ink);
 const black87 = 'rgba(0, 0, 0, 0.87)';
@@ -312,7 +313,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    direction: 'ltr',
+    ...layoutDirection('ltr'),
   },
   sendButton: {
     backgroundColor: ink,

@@ -15,6 +15,7 @@ import { ScreenRoot } from '../../widgets/screen_root';
 
 import { LanguageBottomSheet } from './language_bottom_sheet';
 import { _SettingsScreenState } from './settings_screen_state';
+import { layoutDirection } from '../../widgets/layout_direction';
 
 const ink = argbToCss(colors.ink);
 
@@ -86,7 +87,7 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
         accessibilityLabel={tr('Choose Language')}
       >
         {/* A modal is a root of its own: it takes the reading direction again. */}
-        <View style={[styles.sheetHost, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        <View style={[styles.sheetHost, layoutDirection(rtl ? 'rtl' : 'ltr')]}>
           <Pressable
             style={styles.flex1}
             onPress={close}

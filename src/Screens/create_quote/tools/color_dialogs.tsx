@@ -22,6 +22,7 @@ import type { _CreateQuoteState } from '../create_quote_state';
 import { AppColorPicker, pickerWidth } from './color_picker';
 import { useToolDirection } from './tool_direction';
 import type { ColorField } from './tool_values';
+import { layoutDirection } from '../../../widgets/layout_direction';
 
 type DialogProps = { state: _CreateQuoteState };
 
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   switchLabel: { color: ink, fontSize: 16, flexShrink: 1 },
-  ltr: { direction: 'ltr' },
+  ltr: layoutDirection('ltr'),
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -13,6 +13,7 @@ import type { _CreateQuoteState } from '../create_quote_state';
 
 import { BottomPanel } from './bottom_panel';
 import { fontSizeAt, fontSizeSlider, fontSizeStop, lineHeightSlider } from './tool_values';
+import { layoutDirection } from '../../../widgets/layout_direction';
 
 type PanelProps = { state: _CreateQuoteState };
 
@@ -228,6 +229,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   iconButton: { padding: 8 },
-  sliderRow: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, direction: 'ltr' },
+  sliderRow: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    ...layoutDirection('ltr'),
+  },
   slider: { width: '100%', height: 40 },
 });

@@ -195,6 +195,15 @@ describe('shareImage', () => {
   });
 });
 
+it('tells the user when no share sheet can be opened, as the real modules report it', async () => {
+  p.imageShare.unavailable = true;
+  await s.shareImage();
+  await new Promise((r) => setImmediate(r));
+  expect(p.toasts.shown).toEqual([wait, failed]);
+  expect(p.log.lines).toEqual(['sharing is not available here']);
+  expect(card(s)).toEqual({ quoteHint: 'Enter your quote...', showName: true, showPhoto: true });
+});
+
 describe('downloadImage', () => {
   it('hands the PNG to the gallery and says so once it reports the picture saved', async () => {
     await s.downloadImage();

@@ -48,6 +48,9 @@ export interface CreateQuoteDeps {
   clock?: () => Date;
 }
 
+/** How long the Fonts tool waits for the saved language before opening with the last one read. */
+export const fontsReadWaitMs = 500;
+
 /** The tools that open a panel or a dialog over the editor. */
 export type ToolName =
   'Name Edit' | 'Photo Edit' | 'Text Color' | 'Size' | 'Height' | 'Alignment' | 'Fonts' | 'Image';
@@ -269,14 +272,40 @@ export class _CreateQuoteState extends StateObject {
   }
 
   openTool(tool: ToolName): void {
+    const request = ++this.toolRequests;
+    if (tool === 'Fonts') {
+      void this.openFontsOnceRead(request);
+      return;
+    }
     this.setState(() => {
       this.activeTool = tool;
     });
   }
 
   closeTool(): void {
+    this.toolRequests++;
     this.setState(() => {
       this.activeTool = null;
+    });
+  }
+
+  /** Counts tool taps and closes, so a Fonts panel still waiting for its read gives way. */
+  private toolRequests = 0;
+
+  // The Fonts panel's order and its reset follow the saved language, which the settings may
+  // have just changed: read it first, so the first opening after a change is already right.
+  private async openFontsOnceRead(request: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const read = AppSharedPreferences.getSelectedLocale().then((saved) => {
+      this.savedLocale = saved;
+    });
+    // A read that never answers must not keep the panel shut: then the last answer counts.
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, fontsReadWaitMs)));
+    await Promise.race([read, waited]);
+    clearTimeout(timer);
+    if (request !== this.toolRequests) return;
+    this.setState(() => {
+      this.activeTool = 'Fonts';
     });
   }
 

@@ -68,7 +68,7 @@ describe('bottom panels', () => {
   ])('%s opens %s, titled %s', async (label, testID, title) => {
     await renderEditor();
     tapTool(label);
-    const panel = within(screen.getByTestId(testID));
+    const panel = within(await screen.findByTestId(testID));
     expect(panel.getByText(title)).toBeOnTheScreen();
     expect(panel.getByTestId('panel-close')).toBeOnTheScreen();
     expect(panel.getByTestId('panel-accept')).toBeOnTheScreen();

@@ -76,12 +76,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: [
-      'src/**/*.test.ts',
-      'src/**/*.test.tsx',
-      'src/**/harness.tsx',
-      'src/utils/unnamed_controls.ts',
-    ],
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [

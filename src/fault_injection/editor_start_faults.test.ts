@@ -2,17 +2,15 @@
 // store prompts, ads, consent, app state), each made to fail: the editor must come up,
 // stay usable, tell the debug log, and leave no promise rejection unhandled.
 import { ConsentManager } from '../ads/consent_manager';
-import { setPlatform } from '../platform';
 import type { FakeAppOpenAd } from '../platform/ads/fake';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 import { fakeUpdateInfo } from '../platform/store_update/fake';
 import type { AdUnitIds } from '../settings';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
 import { globalKey } from '../Screens/create_quote/global_key';
-import { localization } from '../utils/localization';
-import { Messages } from '../utils/translations';
 
-import { inject, linesWith, promiseFaults, settle, type Fault } from './faults';
+import { inject, linesWith, promiseFaults, settle, type Fault } from '../test_support/faults';
+import { setUpApp } from '../test_support/setup';
 
 const units: AdUnitIds = {
   appOpenUnitId: 'open',
@@ -65,10 +63,7 @@ const loadedAd = async (): Promise<FakeAppOpenAd> => {
 };
 
 beforeEach(() => {
-  localization.setCatalogue(new Messages().keys);
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
-  p = createFakePlatform();
-  setPlatform(p);
+  p = setUpApp();
 });
 
 describe('saved language read (preferences.getString) at start-up', () => {

@@ -1,14 +1,19 @@
 // The picture export (share and save to the gallery) against capture, files, share-sheet
 // and gallery services that throw, reject or never answer.
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
 import { renewGlobalKey } from '../Screens/create_quote/global_key';
 import { exportStepTimeoutMs } from '../Screens/create_quote/image_export';
-import { localization } from '../utils/localization';
-import { Messages } from '../utils/translations';
 
-import { inject, linesWith, promiseFaults, settle, useFakeClock, type Fault } from './faults';
+import {
+  inject,
+  linesWith,
+  promiseFaults,
+  settle,
+  useFakeClock,
+  type Fault,
+} from '../test_support/faults';
+import { setUpApp } from '../test_support/setup';
 
 const wait = 'Please wait...';
 const saved = 'Image Saved To Gallery';
@@ -31,10 +36,7 @@ let p: FakePlatform;
 let s: _CreateQuoteState;
 
 beforeEach(() => {
-  localization.setCatalogue(new Messages().keys);
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
-  p = createFakePlatform();
-  setPlatform(p);
+  p = setUpApp();
   s = new _CreateQuoteState({ platform: p });
   renewGlobalKey().current = { card: true };
 });

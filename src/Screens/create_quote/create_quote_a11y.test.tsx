@@ -7,11 +7,11 @@ import { ThemeService } from '../../service/theme_service';
 import { accessibilityLabels } from '../../utils/accessibility_labels';
 import { localization, tr } from '../../utils/localization';
 import { Messages, type TranslationKey } from '../../utils/translations';
-import { unnamedControls } from '../../utils/unnamed_controls';
+import { unnamedControls } from '../../test_support/unnamed_controls';
 
 import { _CreateQuoteState } from './create_quote_state';
 import { toolRows } from './tool_panel';
-import { renderEditorScreen } from './harness';
+import { renderEditorScreen } from '../../test_support/editor_harness';
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 

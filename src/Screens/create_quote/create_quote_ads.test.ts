@@ -1,11 +1,11 @@
 import { ConsentManager } from '../../ads/consent_manager';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { type FakePlatform } from '../../platform/fake';
 import { fakeUpdateInfo } from '../../platform/store_update/fake';
 import type { UpdateAvailability } from '../../platform/store_update/types';
 import type { AdUnitIds } from '../../settings';
 
 import { _CreateQuoteState } from './create_quote_state';
+import { setUpApp } from '../../test_support/setup';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -29,8 +29,7 @@ describe('the editor ads start-up', () => {
     });
 
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = setUpApp({ locale: null });
   });
 
   it('runs in order: service, top banner, bottom banner, listener, consent, then the screen', () => {
@@ -230,8 +229,7 @@ describe('the editor store prompts', () => {
     });
 
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = setUpApp({ locale: null });
   });
 
   it.each<[UpdateAvailability, number]>([

@@ -1,17 +1,16 @@
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { type FakePlatform } from '../../platform/fake';
 import { backgroundImages } from '../../utils/images_manager';
 
 import { _CreateQuoteState } from './create_quote_state';
 import { globalKey } from './global_key';
+import { setUpApp } from '../../test_support/setup';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('_CreateQuoteState set-up', () => {
   let p: FakePlatform;
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = setUpApp({ locale: null });
   });
 
   it('starts from the first values', () => {

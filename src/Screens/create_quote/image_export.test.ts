@@ -1,11 +1,10 @@
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { type FakePlatform } from '../../platform/fake';
 import { localization } from '../../utils/localization';
-import { Messages } from '../../utils/translations';
 
 import { _CreateQuoteState } from './create_quote_state';
 import { globalKey, renewGlobalKey } from './global_key';
 import { captureDelayMs, exportStepTimeoutMs } from './image_export';
+import { setUpApp } from '../../test_support/setup';
 
 const wait = 'Please wait...';
 const saved = 'Image Saved To Gallery';
@@ -37,10 +36,7 @@ let s: _CreateQuoteState;
 let seen: ReturnType<typeof card>[];
 
 beforeEach(() => {
-  localization.setCatalogue(new Messages().keys);
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
-  p = createFakePlatform();
-  setPlatform(p);
+  p = setUpApp();
   s = new _CreateQuoteState({ platform: p });
   renewGlobalKey().current = { card: true };
   seen = [];

@@ -1,20 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settingsFromEnv } from '../../../app.config';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { ThemeService } from '../../service/theme_service';
+import { type FakePlatform } from '../../platform/fake';
 import { parseSettings } from '../../settings';
 import { accessibilityLabels } from '../../utils/accessibility_labels';
 import { localization, tr } from '../../utils/localization';
-import { Messages } from '../../utils/translations';
-import { unnamedControls } from '../../utils/unnamed_controls';
+import { unnamedControls } from '../../test_support/unnamed_controls';
 import { ContactUsScreen } from '../contact_us/contact_us_screen';
 import { ContactUsScreenState } from '../contact_us/contact_us_screen_state';
 
-import { renderRoutes } from './harness';
+import { renderRoutes } from '../../test_support/settings_harness';
 import { SettingsScreen } from './settings_screen';
 import { _SettingsScreenState } from './settings_screen_state';
+import { setUpApp } from '../../test_support/setup';
 
 const settings = parseSettings(settingsFromEnv());
 let p: FakePlatform;
@@ -35,11 +33,7 @@ const openSettings = async () => {
 const button = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.setFallback({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp({ locale: null });
 });
 
 const locales = [

@@ -2,18 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { settingsFromEnv } from '../../../app.config';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { ThemeService } from '../../service/theme_service';
+import { type FakePlatform } from '../../platform/fake';
 import { parseSettings } from '../../settings';
-import { localization } from '../../utils/localization';
-import { Messages } from '../../utils/translations';
 import { ContactUsScreen } from '../contact_us/contact_us_screen';
 import { ContactUsScreenState } from '../contact_us/contact_us_screen_state';
 
-import { renderRoutes } from './harness';
+import { renderRoutes } from '../../test_support/settings_harness';
 import { SettingsScreen } from './settings_screen';
 import { _SettingsScreenState } from './settings_screen_state';
+import { setUpApp } from '../../test_support/setup';
 
 const settings = parseSettings(settingsFromEnv());
 // Jest runs as iOS, so the iOS units are the ones requested.
@@ -33,12 +30,7 @@ const sizeOf = (testID: string) => {
 };
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.setFallback({ languageCode: 'en', countryCode: 'US' });
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp();
 });
 
 describe('settings and contact banners', () => {

@@ -3,18 +3,16 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settingsFromEnv } from '../../../app.config';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { type FakePlatform } from '../../platform/fake';
 import { ThemeService } from '../../service/theme_service';
 import { parseSettings } from '../../settings';
-import { localization } from '../../utils/localization';
-import { Messages } from '../../utils/translations';
 import { ContactUsScreen } from '../contact_us/contact_us_screen';
 import { ContactUsScreenState } from '../contact_us/contact_us_screen_state';
 
-import { renderRoutes } from './harness';
+import { renderRoutes } from '../../test_support/settings_harness';
 import { SettingsScreen } from './settings_screen';
 import { _SettingsScreenState } from './settings_screen_state';
+import { setUpApp } from '../../test_support/setup';
 
 const settings = parseSettings(settingsFromEnv());
 let p: FakePlatform;
@@ -47,12 +45,7 @@ const inOrder = (node: ReactTestInstance): string[] => {
 const radio = (name: string) => screen.getByRole('radio', { name });
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.setFallback({ languageCode: 'en', countryCode: 'US' });
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp();
 });
 
 describe('SettingsScreen', () => {

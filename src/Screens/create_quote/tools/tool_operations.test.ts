@@ -1,9 +1,9 @@
-import { setPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { type FakePlatform } from '../../../platform/fake';
 import { backgroundImages, fonts } from '../../../utils/images_manager';
 import { _CreateQuoteState, fontsReadWaitMs, type ToolName } from '../create_quote_state';
 
 import type { ColorField } from './tool_values';
+import { setUpApp } from '../../../test_support/setup';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const red = 0xffff0000;
@@ -14,8 +14,7 @@ let s: _CreateQuoteState;
 let renders: number;
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
+  p = setUpApp({ locale: null });
   s = new _CreateQuoteState({ platform: p });
   renders = 0;
   s.subscribe(() => renders++);

@@ -4,6 +4,7 @@ const prettier = require('eslint-config-prettier');
 const tseslint = require('@typescript-eslint/eslint-plugin');
 const tsparser = require('@typescript-eslint/parser');
 const globals = require('globals');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 // Outside src/platform the app may import only these: React, the UI libraries the screens
 // draw with, and the font files. Anything else (a native module above all) goes behind a
@@ -84,6 +85,12 @@ module.exports = defineConfig([
         { patterns: [onlyThese([...uiPackages, ...testPackages])] },
       ],
     },
+  },
+  {
+    // Tests find controls the way a user would: by role, label or text before a test id.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
+    ...testingLibrary.configs['flat/react'],
+    settings: { 'testing-library/custom-renders': ['renderEditorScreen', 'renderRoutes'] },
   },
   {
     // The entry registers the root component with Expo.

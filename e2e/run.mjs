@@ -9,7 +9,9 @@ const run = (cmd, args, env = {}) => {
 };
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { EXPO_OFFLINE: '1' });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    EXPO_OFFLINE: '1',
+  });
 }
 const only = process.argv.slice(2);
 const files = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.test.mjs'))).map(

@@ -45,7 +45,17 @@ function codePoints(buf) {
   return found;
 }
 
-const latinFamilies = ['Mv', 'gc_m', 'Glorious', 'mali', 'airstrike', 'seasen', 'klee', 'b612', 'petit'];
+const latinFamilies = [
+  'Mv',
+  'gc_m',
+  'Glorious',
+  'mali',
+  'airstrike',
+  'seasen',
+  'klee',
+  'b612',
+  'petit',
+];
 const urdu = [...'نمونہ مثال ٹڈڑےۓھںپچژگکی'].map((c) => c.codePointAt(0));
 const latin = [...'This is Sample Text'].map((c) => c.codePointAt(0));
 

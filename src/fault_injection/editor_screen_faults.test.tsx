@@ -122,8 +122,10 @@ describe('picking a photo or background', () => {
   it('a picker that never answers: taps on the photo are ignored, every other tool works', async () => {
     const state = await renderEditor();
     const hung = inject(p.imagePicker, 'pickFromLibrary', 'hangs');
-    await act(async () => fireEvent.press(screen.getByTestId('photo')));
-    await act(async () => fireEvent.press(screen.getByTestId('photo')));
+    fireEvent.press(screen.getByTestId('photo'));
+    await act(settle);
+    fireEvent.press(screen.getByTestId('photo'));
+    await act(settle);
     // One picker at a time: the second tap does not open another.
     expect(hung.calls).toBe(1);
 

@@ -107,7 +107,7 @@ describe('language sheet and the preference store', () => {
       broken.restore();
       fireEvent.press(screen.getByText('زبان'));
       fireEvent.press(await screen.findByRole('radio', { name: 'العربية' }));
-      await waitFor(() => expect(screen.getByText('اللغة')).toBeOnTheScreen());
+      expect(await screen.findByText('اللغة')).toBeOnTheScreen();
       await act(settle);
       expect(p.preferences.values.get('selected_language')).toBe('ar_SA');
     },

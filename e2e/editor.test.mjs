@@ -387,3 +387,129 @@ test('settings opens /settings; back leaves the app', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** The Fonts tiles of the nine Latin-sample families, in catalogue order (not reversed in Hindi). */
+const latinSampleFamilies = [
+  'Mv',
+  'gc_m',
+  'Glorious',
+  'mali',
+  'airstrike',
+  'seasen',
+  'klee',
+  'b612',
+  'petit',
+];
+/** The families backed by a face that writes Devanagari too (FONTS.md). */
+const devanagariFamilies = ['gc_m', 'mali', 'airstrike', 'klee', 'b612'];
+
+/** Picks the quote font from its tile, with the Fonts panel open, and waits for it to be drawn. */
+const pickFont = async (page, index, family) => {
+  const tile = page.getByTestId(`font-tile-${index}`);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await page.waitForFunction(
+    (f) =>
+      getComputedStyle(document.querySelector('[data-testid="quote-field"]')).fontFamily.includes(
+        f,
+      ),
+    family,
+  );
+  await page.evaluate(() => document.fonts.ready);
+};
+
+/** The Hindi quote in each Latin-sample family: on screen and in the picture of the card. */
+const hindiInEachFamily = async (quote) => {
+  const { page, context, errors } = await open({ locale: 'hi_IN', background: 0 });
+  await fill(page, quote, 'रवि');
+  await alignCard(page);
+  const looks = [];
+  for (const [i, family] of latinSampleFamilies.entries()) {
+    await page.getByTestId('tool-box').nth(6).click();
+    await page.getByTestId('fonts-panel').waitFor();
+    await pickFont(page, i, family);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('fonts-panel').waitFor({ state: 'detached' });
+    const picture = PNG.sync.read((await exportWith(page, 'डाउनलोड करें')).png);
+    const [field, whole] = [
+      await page.getByTestId('quote-field').boundingBox(),
+      await card(page).boundingBox(),
+    ];
+    const region = [field.x - whole.x, field.y - whole.y, field.width, field.height].map((v) =>
+      Math.round(v * ratio),
+    );
+    looks.push({ family, region, picture, screen: await screenshotOfCard(page) });
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+  return looks;
+};
+
+/**
+ * The quote's own ink, cut to its bounding box: the white text pixels inside the field. A
+ * family without Devanagari moves the platform's glyphs up or down with its own line
+ * metrics, so the cut, not the position, tells whether the letters look different.
+ */
+const ink = (png, [left, top, width, height]) => {
+  const white = (x, y) => {
+    const i = (y * png.width + x) * 4;
+    return png.data[i] > 200 && png.data[i + 1] > 200 && png.data[i + 2] > 200;
+  };
+  let [x0, y0, x1, y1] = [Infinity, Infinity, -1, -1];
+  for (let y = top; y < top + height; y++) {
+    for (let x = left; x < left + width; x++) {
+      if (!white(x, y)) continue;
+      [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+    }
+  }
+  assert.ok(x1 >= 0, 'no quote on the card');
+  const cut = new PNG({ width: x1 - x0 + 1, height: y1 - y0 + 1 });
+  for (let y = y0; y <= y1; y++) {
+    for (let x = x0; x <= x1; x++) {
+      const v = white(x, y) ? 255 : 0;
+      cut.data.set([v, v, v, 255], ((y - y0) * cut.width + (x - x0)) * 4);
+    }
+  }
+  return cut;
+};
+
+/** Families whose quote has the same ink (same size, under 2 % of its pixels apart) form one group. */
+const lookGroups = (looks, key) => {
+  const groups = [];
+  for (const look of looks) {
+    const cut = ink(look[key], look.region);
+    const same = groups.find(
+      (g) =>
+        g.cut.width === cut.width && g.cut.height === cut.height && differing(g.cut, cut) < 0.02,
+    );
+    if (same) same.families.push(look.family);
+    else groups.push({ cut, families: [look.family] });
+  }
+  return groups.map((g) => ({ families: g.families, width: g.cut.width }));
+};
+
+test('a Hindi quote takes a look of its own in the Devanagari-capable families, on screen and in the picture', async () => {
+  const looks = await hindiInEachFamily('ज\u093Cिंदगी एक सफ\u093Cर है');
+  for (const key of ['screen', 'picture']) {
+    const groups = lookGroups(looks, key);
+    console.log(`${key}: ${groups.map((g) => `${g.families.join('=')} ${g.width}px`).join(' | ')}`);
+    // Each of the five stands alone; the Latin-only ones share the platform's Devanagari face.
+    for (const family of devanagariFamilies) {
+      assert.ok(
+        groups.some((g) => g.families.length === 1 && g.families[0] === family),
+        `${key}: ${family} looks like another family: ${JSON.stringify(groups)}`,
+      );
+    }
+    assert.ok(groups.length >= 6, `${key}: ${JSON.stringify(groups)}`);
+  }
+});
+
+test('nukta forms, conjuncts and a zero-width joiner draw the same on screen and in the picture', async () => {
+  // Decomposed and precomposed nukta letters, three conjuncts, a half form and an eyelash
+  // ra made with the joiner, a non-joiner that keeps the virama visible.
+  const quote = 'ख\u093Cुशी, \u095Bिंदगी, क\u093Cलम\nश्रद्धा क्षमा द्वार\nक्\u200Dष र्\u200Dय क्\u200Cष';
+  for (const { family, picture, screen } of await hindiInEachFamily(quote)) {
+    const share = differing(picture, screen);
+    assert.ok(share <= 0.002, `${family}: ${pct(share)}`);
+  }
+});

@@ -446,53 +446,78 @@ const hindiInEachFamily = async (quote) => {
 };
 
 /**
- * The quote's own ink, cut to its bounding box: the white text pixels inside the field. A
- * family without Devanagari moves the platform's glyphs up or down with its own line
- * metrics, so the cut, not the position, tells whether the letters look different.
+ * The quote's words as ink: the white text pixels inside the field, split where a column
+ * gap is as wide as a blank, each word cut to its own box. Blanks come from the family's
+ * own face even when its letters come from the platform's Devanagari face, and its line
+ * metrics move the letters up or down; the words alone tell whether the letters differ.
  */
-const ink = (png, [left, top, width, height]) => {
+const inkWords = (png, [left, top, width, height]) => {
   const white = (x, y) => {
     const i = (y * png.width + x) * 4;
     return png.data[i] > 200 && png.data[i + 1] > 200 && png.data[i + 2] > 200;
   };
-  let [x0, y0, x1, y1] = [Infinity, Infinity, -1, -1];
-  for (let y = top; y < top + height; y++) {
-    for (let x = left; x < left + width; x++) {
-      if (!white(x, y)) continue;
-      [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+  const inked = (x) => {
+    for (let y = top; y < top + height; y++) if (white(x, y)) return true;
+    return false;
+  };
+  const runs = [];
+  let gap = Infinity;
+  for (let x = left; x < left + width; x++) {
+    if (!inked(x)) {
+      gap++;
+      continue;
     }
+    if (gap >= 3 * ratio || runs.length === 0) runs.push([x, x]);
+    else runs[runs.length - 1][1] = x;
+    gap = 0;
   }
-  assert.ok(x1 >= 0, 'no quote on the card');
-  const cut = new PNG({ width: x1 - x0 + 1, height: y1 - y0 + 1 });
-  for (let y = y0; y <= y1; y++) {
-    for (let x = x0; x <= x1; x++) {
-      const v = white(x, y) ? 255 : 0;
-      cut.data.set([v, v, v, 255], ((y - y0) * cut.width + (x - x0)) * 4);
+  assert.ok(runs.length > 0, 'no quote on the card');
+  return runs.map(([x0, x1]) => {
+    let [y0, y1] = [Infinity, -1];
+    for (let y = top; y < top + height; y++) {
+      for (let x = x0; x <= x1; x++) {
+        if (white(x, y)) [y0, y1] = [Math.min(y0, y), Math.max(y1, y)];
+      }
     }
-  }
-  return cut;
+    const cut = new PNG({ width: x1 - x0 + 1, height: y1 - y0 + 1 });
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const v = white(x, y) ? 255 : 0;
+        cut.data.set([v, v, v, 255], ((y - y0) * cut.width + (x - x0)) * 4);
+      }
+    }
+    return cut;
+  });
 };
 
-/** Families whose quote has the same ink (same size, under 2 % of its pixels apart) form one group. */
+/**
+ * The same words: as many, each the same size give or take the 2 pixels by which the
+ * same glyphs' ink changes where they land between pixels.
+ */
+const sameWords = (a, b) =>
+  a.length === b.length &&
+  a.every((w, i) => Math.abs(w.width - b[i].width) <= 2 && Math.abs(w.height - b[i].height) <= 2);
+
+/** Families whose quote has the same words form one group. */
 const lookGroups = (looks, key) => {
   const groups = [];
   for (const look of looks) {
-    const cut = ink(look[key], look.region);
-    const same = groups.find(
-      (g) =>
-        g.cut.width === cut.width && g.cut.height === cut.height && differing(g.cut, cut) < 0.02,
-    );
+    const words = inkWords(look[key], look.region);
+    const same = groups.find((g) => sameWords(g.words, words));
     if (same) same.families.push(look.family);
-    else groups.push({ cut, families: [look.family] });
+    else groups.push({ words, families: [look.family] });
   }
-  return groups.map((g) => ({ families: g.families, width: g.cut.width }));
+  return groups.map((g) => ({
+    families: g.families,
+    sizes: g.words.map((w) => `${w.width}x${w.height}`).join(' '),
+  }));
 };
 
 test('a Hindi quote takes a look of its own in the Devanagari-capable families, on screen and in the picture', async () => {
   const looks = await hindiInEachFamily('ज\u093Cिंदगी एक सफ\u093Cर है');
   for (const key of ['screen', 'picture']) {
     const groups = lookGroups(looks, key);
-    console.log(`${key}: ${groups.map((g) => `${g.families.join('=')} ${g.width}px`).join(' | ')}`);
+    console.log(`${key}: ${groups.map((g) => `${g.families.join('=')} ${g.sizes}`).join(' | ')}`);
     // Each of the five stands alone; the Latin-only ones share the platform's Devanagari face.
     for (const family of devanagariFamilies) {
       assert.ok(

@@ -158,9 +158,10 @@ const writeStorageUpToAndroid9: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const permissions = mod.modResults.manifest['uses-permission'] ?? [];
     for (const p of permissions) {
-      if (p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
-        p.$['android:maxSdkVersion'] = '28';
-        (p.$ as Record<string, string>)['tools:replace'] = 'android:maxSdkVersion';
+      const attributes = p.$ as Record<string, string>;
+      if (attributes['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
+        attributes['android:maxSdkVersion'] = '28';
+        attributes['tools:replace'] = 'android:maxSdkVersion';
       }
     }
     AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
@@ -184,7 +185,7 @@ const unusedAndroidPermissions = [
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { androidPackage, iosBundleId, settings, variables } = readEnvironment();
   checkBuildSettings(variables, settings, process.env.APP_VARIANT);
-  return {
+  return writeStorageUpToAndroid9({
     ...config,
     name: 'Lumora',
     slug: 'lumora',
@@ -248,8 +249,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-image-picker',
         { photosPermission: false, cameraPermission: false, microphonePermission: false },
       ],
-      writeStorageUpToAndroid9,
     ],
     extra: { lumora: settings },
-  };
+  });
 };

@@ -15,6 +15,7 @@ import { ContactUsScreenState } from '../contact_us/contact_us_screen_state';
 import { renderRoutes } from './harness';
 import { SettingsScreen } from './settings_screen';
 import { _SettingsScreenState } from './settings_screen_state';
+import { storeLinkOf } from './store_link';
 
 const settings = parseSettings(settingsFromEnv());
 let p: FakePlatform;
@@ -93,7 +94,7 @@ describe('SettingsScreen', () => {
     await openSettings();
     fireEvent.press(screen.getByText('Share App'));
     await waitFor(() => expect(p.textShare.shared).toHaveLength(1));
-    expect(p.textShare.shared[0]).toContain(`📲  ${settings.storeLink}`);
+    expect(p.textShare.shared[0]).toContain(`📲  ${storeLinkOf(settings)}`);
 
     fireEvent.press(screen.getByText('Contact Us'));
     fireEvent.press(await screen.findByTestId('contact-back'));

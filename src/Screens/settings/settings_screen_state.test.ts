@@ -7,9 +7,11 @@ import { localization } from '../../utils/localization';
 import { Messages } from '../../utils/translations';
 
 import { _SettingsScreenState, shareAppText } from './settings_screen_state';
+import { storeLinkOf } from './store_link';
 
 const settings = parseSettings(settingsFromEnv());
-const link = settings.storeLink;
+// The link of the platform the tests run as (jest-expo runs them as iOS).
+const link = storeLinkOf(settings);
 const catalogue = new Messages().keys;
 
 let p: FakePlatform;

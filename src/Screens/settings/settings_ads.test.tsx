@@ -34,7 +34,7 @@ const sizeOf = (testID: string) => {
 
 beforeEach(() => {
   p = createFakePlatform();
-  // Consent allows ads here; what happens before it does is in src/ads/consent_first.test.tsx.
+  // Consent allows ads here; what happens before it does is in src/ads/consent_first.test.ts.
   p.consent.canRequestAdsAnswer = true;
   setPlatform(p);
   ThemeService.register(new ThemeService());

@@ -163,4 +163,31 @@ describe('the language sheet', () => {
     await screen.findByText('Settings');
     expect(ThemeService.to.theme.name).toBe('default');
   });
+
+  it('lists the privacy policy below the three options and opens its page', async () => {
+    await openSettings();
+    const order = inOrder(screen.getByTestId('settings-screen'));
+    const at = (x: string) => order.indexOf(x);
+    expect(at('Contact Us')).toBeLessThan(at('Privacy Policy'));
+    expect(at('Privacy Policy')).toBeLessThan(at('settings-banner-bottom'));
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await waitFor(() => expect(p.urlOpener.opened).toEqual([settings.privacyPolicyUrl]));
+  });
+
+  it.each([
+    ['required', 1],
+    ['notRequired', 0],
+  ] as const)('with privacy options %s, shows %d privacy-options option(s)', async (status, n) => {
+    p.consent.privacyStatus = status;
+    await openSettings();
+    await waitFor(() => expect(p.consent.privacyStatusCalls).toBe(1));
+    await waitFor(() =>
+      expect(screen.queryAllByRole('button', { name: 'Privacy options' })).toHaveLength(n),
+    );
+    if (n === 0) return;
+    const order = inOrder(screen.getByTestId('settings-screen'));
+    expect(order.indexOf('Privacy Policy')).toBeLessThan(order.indexOf('Privacy options'));
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy options' }));
+    await waitFor(() => expect(p.consent.privacyFormShows).toBe(1));
+  });
 });

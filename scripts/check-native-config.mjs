@@ -248,9 +248,9 @@ const malformed = {
   LUMORA_STORE_LINK: 'https://play.google.com/store/apps/details?id=x&hl=en',
   LUMORA_IOS_STORE_LINK: 'https://play.google.com/store/apps/details?id=x',
   LUMORA_PRIVACY_POLICY_URL: 'http://lumora-release.example/privacy',
-  LUMORA_CHAT_LINK_BASE: 'https://wa.me/evil',
+  LUMORA_CHAT_LINK_BASE: 'https://chat.lumora-release.example/evil',
   LUMORA_CONTACT_EMAIL: 'help@example.com?cc=x@y.example',
-  LUMORA_CONTACT_PHONE_DIGITS: '+15550100000',
+  LUMORA_CONTACT_PHONE_DIGITS: '+923001234567',
 };
 
 /** Runs `expo config` under `env`; resolves its exit code and output. */

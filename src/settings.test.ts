@@ -1,6 +1,6 @@
 import config, { settingsFromEnv } from '../app.config';
 
-import { parseSettings } from './settings';
+import { parseSettings, readSettings } from './settings';
 import { checkSettings } from './settings_check';
 
 const good = () => settingsFromEnv();
@@ -192,5 +192,18 @@ describe('the build check in app.config.ts', () => {
   ])('refuses %s in production', (_, change, named) => {
     const read = configWith({ ...publisher(), ...change, APP_VARIANT: 'production' });
     expect(read).toThrow(new RegExp(`: ${named}$`));
+  });
+});
+
+describe('readSettings, as the app reads them', () => {
+  it('never throws on a malformed value: it is left empty and logged', () => {
+    const raw = good();
+    raw.storeLink += '&hl=en';
+    const lines: string[] = [];
+    const s = readSettings(raw, (l) => lines.push(l));
+    expect(s.storeLink).toBe('');
+    expect(s.contact.email).toBe(raw.contact.email);
+    expect(lines).toEqual([`settings: storeLink has an unexpected form: ${raw.storeLink}`]);
+    expect(() => readSettings(undefined, () => {})).not.toThrow();
   });
 });

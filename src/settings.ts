@@ -17,14 +17,19 @@ const logLine = (line: string) => {
 };
 
 /**
- * The build's settings, checked on first use. The build itself refuses malformed values
- * (app.config.ts); should one get here all the same, it is left empty and logged rather
- * than stopping the app: an empty link opens nothing and an empty unit loads no ad.
+ * The settings in `raw`, never throwing: the build itself refuses malformed values
+ * (app.config.ts), and should one get here all the same it is left empty and logged rather
+ * than stopping the app. An empty link opens nothing (the user is told) and an empty ad
+ * unit's requests fail like any failed load.
  */
+export function readSettings(raw: unknown, log: (line: string) => void): Settings {
+  const { settings: checked, problems } = checkSettings(raw);
+  for (const p of problems) log(`settings: ${p.message}`);
+  return checked;
+}
+
+/** The build's settings, read on first use. */
 export function settings(): Settings {
-  if (cached) return cached;
-  const { settings: checked, problems } = checkSettings(Constants.expoConfig?.extra?.lumora);
-  for (const p of problems) logLine(`settings: ${p.message}`);
-  cached = checked;
+  cached ??= readSettings(Constants.expoConfig?.extra?.lumora, logLine);
   return cached;
 }

@@ -30,7 +30,7 @@ const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 /**
  * Checks the raw `extra.lumora` object. Every value that is missing or malformed is
  * listed in `problems` (with the paths it concerns) and left empty in `settings`, so
- * the result is always whole; an empty value opens nothing and loads no ad.
+ * the result is always whole.
  */
 function checkSettings(raw) {
   const problems = [];

@@ -3,7 +3,6 @@ import { type FakePlatform } from '../platform/fake';
 
 import { AppLifecycleReactor } from './app_life_cycle_reactor';
 import { AppOpenAdManager } from './app_open_ad_manager';
-import { ConsentManager } from './consent_manager';
 import { setUpApp } from '../test_support/setup';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -32,7 +31,6 @@ describe('AppOpenAdManager', () => {
     now = new Date('2026-03-01T10:00:00Z');
     manager = new AppOpenAdManager(unit, {
       platform: p,
-      consentManager: new ConsentManager(() => p.consent),
       clock: () => now,
     });
   });
@@ -212,7 +210,6 @@ describe('AppLifecycleReactor', () => {
     p = setUpApp({ locale: null });
     manager = new AppOpenAdManager(unit, {
       platform: p,
-      consentManager: new ConsentManager(() => p.consent),
     });
   });
 

@@ -11,6 +11,7 @@ import { SettingsScreen } from '../Screens/settings/settings_screen';
 import { _SettingsScreenState } from '../Screens/settings/settings_screen_state';
 import { ThemeService } from '../service/theme_service';
 import { parseSettings } from '../settings';
+import { storeLinkOf } from '../Screens/settings/store_link';
 
 import { inject, linesWith, promiseFaults, settle } from '../test_support/faults';
 import { setUpApp } from '../test_support/setup';
@@ -59,7 +60,7 @@ describe('"Share App" (textShare.shareText)', () => {
       fireEvent.press(screen.getByText('Share App'));
       await act(settle);
       expect(p.textShare.shared).toHaveLength(1);
-      expect(p.textShare.shared[0]).toContain(settings.storeLink);
+      expect(p.textShare.shared[0]).toContain(storeLinkOf(settings));
     },
   );
 });

@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 import { settingsFromEnv } from '../../../app.config';
 import { type FakePlatform } from '../../platform/fake';
 import { parseSettings } from '../../settings';
+import { renderRoutes } from '../../test_support/settings_harness';
+import { setUpApp } from '../../test_support/setup';
 import { ContactUsScreen } from '../contact_us/contact_us_screen';
 import { ContactUsScreenState } from '../contact_us/contact_us_screen_state';
 
-import { renderRoutes } from '../../test_support/settings_harness';
 import { SettingsScreen } from './settings_screen';
 import { _SettingsScreenState } from './settings_screen_state';
-import { setUpApp } from '../../test_support/setup';
 
 const settings = parseSettings(settingsFromEnv());
 // Jest runs as iOS, so the iOS units are the ones requested.
@@ -31,6 +31,8 @@ const sizeOf = (testID: string) => {
 
 beforeEach(() => {
   p = setUpApp();
+  // Consent allows ads here; what happens before it does is in src/ads/consent_first.test.ts.
+  p.consent.canRequestAdsAnswer = true;
 });
 
 describe('settings and contact banners', () => {
@@ -39,7 +41,7 @@ describe('settings and contact banners', () => {
     for (let visit = 1; visit <= 3; visit++) {
       fireEvent.press(await screen.findByTestId('settings-button'));
       await screen.findByTestId('settings-screen');
-      expect(screen.getAllByTestId('fake-banner').map((b) => b.props.children)).toEqual([
+      expect((await screen.findAllByTestId('fake-banner')).map((b) => b.props.children)).toEqual([
         units.settingsTopBannerUnitId,
         units.settingsBottomBannerUnitId,
       ]);
@@ -72,6 +74,7 @@ describe('settings and contact banners', () => {
     fireEvent.press(await screen.findByTestId('settings-button'));
     fireEvent.press(await screen.findByText('Contact Us'));
     await screen.findByTestId('contact-screen');
+    await act(() => new Promise((r) => setImmediate(r)));
     const contact = p.ads.banners[2];
     expect([contact.unitId, contact.size, contact.loads]).toEqual([
       units.contactBannerUnitId,

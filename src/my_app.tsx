@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import {
   type Locale,
 } from './utils/localization';
 import { fallbackLocale, usesUrduScriptFonts } from './utils/locales';
-import { StateObject, useStateObject } from './utils/notifier';
+import { StateObject, useScreenState } from './utils/notifier';
 import { AppRoutes, routePaths, type RouteName, type RouteParams } from './utils/routes';
 import { AppSharedPreferences } from './utils/SharedPreferences';
 import { Messages } from './utils/translations';
@@ -67,6 +67,9 @@ export class _MyAppState extends StateObject {
     });
   }
 
+  /** Nothing to release: the restore runs once in the app's life, whatever mounts again. */
+  dispose(): void {}
+
   changeLanguage(languageCode: string, countryCode: string): void {
     localization.updateLocale({ languageCode, countryCode });
     ThemeService.to.updateTheme(`${languageCode}-${countryCode}`);
@@ -95,9 +98,7 @@ const linking: LinkingOptions<RouteParams> = {
 };
 
 export function MyApp({ state: given }: { state?: _MyAppState }) {
-  const [state] = useState(() => given ?? new _MyAppState());
-  useEffect(() => state.initState(), [state]);
-  useStateObject(state);
+  const state = useScreenState(given, () => new _MyAppState());
   const l10n = useLocalization();
   const locale = l10n.locale;
   const rtl = isRtl(locale);

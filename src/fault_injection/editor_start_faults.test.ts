@@ -163,7 +163,7 @@ describe('ads service', () => {
       `Ad failed to load: ${broken.error}`,
       `Ad failed to load: ${broken.error}`,
     ]);
-    expect(s._bannerAdTop.native).toBeNull();
+    expect(s._bannerAdTop?.native).toBeNull();
     await expectUsable(s);
   });
 

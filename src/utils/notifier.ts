@@ -7,16 +7,9 @@ import { Emitter } from './emitter';
  * change and tells the screen to render again.
  */
 export class StateObject extends Emitter {
-  private disposed = false;
-
   setState(change?: () => void): void {
     change?.();
-    if (this.disposed) return;
     this.emit();
-  }
-
-  protected markDisposed(): void {
-    this.disposed = true;
   }
 }
 
@@ -27,8 +20,10 @@ export function useStateObject<T extends StateObject>(state: T): T {
 }
 
 /**
- * A screen's own state object (or the one a test hands in): started when the screen
- * mounts, released when it closes, and rendered again after every change.
+ * A screen's own state object (or the one a test hands in): made when the screen is first
+ * built (the constructor has no side effects), started when it mounts, released when it
+ * unmounts, and rendered again after every change. A state started again after a release
+ * (React may mount a component twice) starts what it needs again.
  */
 export function useScreenState<T extends StateObject & { initState(): void; dispose(): void }>(
   given: T | undefined,

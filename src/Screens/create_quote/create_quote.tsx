@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { platform } from '../../platform';
 import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
-import { useStateObject } from '../../utils/notifier';
+import { useScreenState } from '../../utils/notifier';
 import type { RouteParams } from '../../utils/routes';
 import { AppText } from '../../widgets/app_text';
 import { BannerSlot } from '../../widgets/banner_slot';
@@ -50,13 +50,8 @@ const ink = argbToCss(colors.ink);
 
 /** The editor: the home route. */
 export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
-  // Set up before the first render, so the card never shows without its background.
-  const [state] = useState(() => {
-    const s = given ?? new _CreateQuoteState();
-    s.initState();
-    return s;
-  });
-  useEffect(() => () => state.dispose(), [state]);
+  // The constructor picks the background, so the card never shows without one.
+  const state = useScreenState(given, () => new _CreateQuoteState());
   useEffect(() => {
     // Once the first frame is up and the page is idle, not in the way of the first paint.
     const task = whenIdle(() => {
@@ -68,7 +63,6 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
     });
     return task.cancel;
   }, [state]);
-  useStateObject(state);
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
   const { width: W, height: H } = useWindowDimensions();

@@ -81,7 +81,7 @@ describe('the editor ads start-up', () => {
       ['editor-top', 'banner', {}, 1],
       ['editor-bottom', 'banner', {}, 1],
     ]);
-    expect([s._bannerAdTop.unitId, s._bannerAdBottom.unitId]).toEqual([
+    expect([s._bannerAdTop?.unitId, s._bannerAdBottom?.unitId]).toEqual([
       'editor-top',
       'editor-bottom',
     ]);

@@ -13,14 +13,14 @@ describe('_CreateQuoteState set-up', () => {
     p = setUpApp({ locale: null });
   });
 
-  it('starts from the first values', () => {
-    const s = new _CreateQuoteState({ platform: p });
+  it('starts from the first values, its background drawn before anything renders', () => {
+    const s = new _CreateQuoteState({ platform: p, random: () => 0.5 });
     expect(s).toMatchObject({
       quoteFontFamily: 'gc_m',
       nameFontFamily: 'airstrike',
       textPosition: 1,
       quoteHint: 'Enter your quote...',
-      backgroundAsset: '',
+      backgroundAsset: backgroundImages[13],
       quoteTextColor: 0xffffffff,
       nameTextColor: 0xffffffff,
       fontSize: 22,

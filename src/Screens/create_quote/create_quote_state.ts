@@ -89,10 +89,10 @@ export class _CreateQuoteState extends StateObject {
   readonly inAppReview: StoreReview;
   readonly appOpenAdManager: AppOpenAdManager;
   mobileAdsInitialized = false;
-  // Set by initAds, which runs before the first render.
-  appLifecycleReactor!: AppLifecycleReactor;
-  _bannerAdTop!: BannerAd;
-  _bannerAdBottom!: BannerAd;
+  // This start's banners, made by initAds; none before the editor is on screen.
+  readonly appLifecycleReactor: AppLifecycleReactor;
+  _bannerAdTop: BannerAd | null = null;
+  _bannerAdBottom: BannerAd | null = null;
   private readonly adUnits: AdUnitIds;
   private readonly consentManager: ConsentManager;
   private cancelBanners: () => void = () => {};
@@ -100,6 +100,9 @@ export class _CreateQuoteState extends StateObject {
   protected readonly platform: Platform;
   private readonly random: () => number;
   private started = false;
+  /** Consent gathering and the screen's first values happen once in the editor's life. */
+  private consentAsked = false;
+  private screenInitialized = false;
 
   constructor(deps: CreateQuoteDeps = {}) {
     super();
@@ -112,14 +115,27 @@ export class _CreateQuoteState extends StateObject {
       platform: this.platform,
       clock: deps.clock,
     });
+    this.appLifecycleReactor = new AppLifecycleReactor(this.appOpenAdManager, {
+      platform: this.platform,
+    });
+    // What the first frame shows, so the card never appears without its background.
+    this.backgroundAsset = this.getRandomImage();
   }
 
-  /** Runs once, before the first render. */
+  /**
+   * Starts the editor's ads, listeners and store prompts once it is on screen. Started again
+   * after `dispose`, it makes new banners; the rest happened once and stays.
+   */
   initState(): void {
     if (this.started) return;
     this.started = true;
-    this.initAds();
-    this.setState(() => this.initializeScreen());
+    // One state change, so the slots get this start's banners.
+    this.setState(() => {
+      this.initAds();
+      if (this.screenInitialized) return;
+      this.screenInitialized = true;
+      this.initializeScreen();
+    });
   }
 
   /**
@@ -129,16 +145,18 @@ export class _CreateQuoteState extends StateObject {
    * allows them, else when the gathering ends with ads allowed.
    */
   initAds(): void {
-    this._bannerAdTop = this.editorBanner(this.adUnits.editorTopBannerUnitId);
-    this._bannerAdBottom = this.editorBanner(this.adUnits.editorBottomBannerUnitId);
+    const top = this.editorBanner(this.adUnits.editorTopBannerUnitId);
+    const bottom = this.editorBanner(this.adUnits.editorBottomBannerUnitId);
+    this._bannerAdTop = top;
+    this._bannerAdBottom = bottom;
     this.cancelBanners = AdsGate.of(this.platform).whenAllowed(() => {
-      this._bannerAdTop.load();
-      this._bannerAdBottom.load();
+      top.load();
+      bottom.load();
     });
-    this.appLifecycleReactor = new AppLifecycleReactor(this.appOpenAdManager, {
-      platform: this.platform,
-    });
+    // Holds the run's one subscription; a second call adds nothing.
     this.appLifecycleReactor.listenToAppStateChanges();
+    if (this.consentAsked) return;
+    this.consentAsked = true;
     this.consentManager.gatherConsent((error) => this.onConsentGathered(error));
   }
 
@@ -225,7 +243,6 @@ export class _CreateQuoteState extends StateObject {
     this.fontSize = 22.0;
     this.lineHeight = 1.0;
     renewGlobalKey();
-    this.backgroundAsset = this.getRandomImage();
     void AppSharedPreferences.getSelectedLocale().then((saved) => {
       this.savedLocale = saved;
       this.setState(() => {
@@ -509,10 +526,12 @@ export class _CreateQuoteState extends StateObject {
     this.closeTool();
   }
 
+  /** Releases this start's banners and their wait for consent. */
   dispose(): void {
+    this.started = false;
     this.cancelBanners();
+    this.cancelBanners = () => {};
     this._bannerAdTop?.dispose();
     this._bannerAdBottom?.dispose();
-    this.markDisposed();
   }
 }

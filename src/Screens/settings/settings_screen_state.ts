@@ -49,8 +49,9 @@ export class _SettingsScreenState extends StateObject {
     this.consentManager = deps.consentManager ?? ConsentManager.instance;
   }
 
-  /** Runs once before the first render; the two banners are made here. */
+  /** Runs when the screen is shown; the two banners are made here. */
   initState(): void {
+    this.closed = false;
     // A state change, so the slots get their banners even after a first render.
     this.setState(() => this._initializeAds());
     void this.askPrivacyOptionsRequired();

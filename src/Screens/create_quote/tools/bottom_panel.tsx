@@ -17,6 +17,7 @@ import { AppText } from '../../../widgets/app_text';
 
 import { nativeDriver } from './animation_driver';
 import { useToolDirection } from './tool_direction';
+import { layoutDirection } from '../../../widgets/layout_direction';
 
 export interface PanelBarProps {
   title: string;
@@ -103,7 +104,7 @@ export function BottomPanel({
       onRequestClose={onDismiss}
       accessibilityLabel={label ?? bar?.title}
     >
-      <View style={[styles.fill, { direction }]}>
+      <View style={[styles.fill, layoutDirection(direction)]}>
         <Pressable
           testID="panel-backdrop"
           accessibilityRole="button"

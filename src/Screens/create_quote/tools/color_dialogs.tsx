@@ -138,7 +138,7 @@ function ColorDialog({
       // The titles break their lines with "\n"; read aloud they are one line.
       accessibilityLabel={tr(title).replace(/\s+/g, ' ').trim()}
     >
-      <View style={[styles.scrim, { direction }]}>
+      <View style={[styles.scrim, layoutDirection(direction)]}>
         <View
           testID={testID}
           style={[

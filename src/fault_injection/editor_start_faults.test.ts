@@ -5,21 +5,14 @@ import { ConsentManager } from '../ads/consent_manager';
 import type { FakeAppOpenAd } from '../platform/ads/fake';
 import { type FakePlatform } from '../platform/fake';
 import { fakeUpdateInfo } from '../platform/store_update/fake';
-import type { AdUnitIds } from '../settings';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
 import { globalKey } from '../Screens/create_quote/global_key';
 
 import { inject, linesWith, promiseFaults, settle, type Fault } from '../test_support/faults';
 import { setUpApp } from '../test_support/setup';
+import { namedAdUnits } from '../test_support/editor_fixtures';
 
-const units: AdUnitIds = {
-  appOpenUnitId: 'open',
-  editorTopBannerUnitId: 'editor-top',
-  editorBottomBannerUnitId: 'editor-bottom',
-  settingsTopBannerUnitId: 'settings-top',
-  settingsBottomBannerUnitId: 'settings-bottom',
-  contactBannerUnitId: 'contact',
-};
+const units = namedAdUnits;
 
 let p: FakePlatform;
 

@@ -14,20 +14,16 @@ import {
   type Fault,
 } from '../test_support/faults';
 import { setUpApp } from '../test_support/setup';
+import { placeholders, runExport, type ExportKind } from '../test_support/editor_fixtures';
 
 const wait = 'Please wait...';
 const saved = 'Image Saved To Gallery';
 const failed = 'Something went wrong. Please try again later';
 const placeholdersBack = { quoteHint: 'Enter your quote...', showName: true, showPhoto: true };
 
-type Kind = 'share' | 'save';
-const run = (s: _CreateQuoteState, kind: Kind) =>
-  kind === 'share' ? s.shareImage() : s.downloadImage();
-const card = (s: _CreateQuoteState) => ({
-  quoteHint: s.quoteHint,
-  showName: s.showName,
-  showPhoto: s.showPhoto,
-});
+type Kind = ExportKind;
+const run = runExport;
+const card = placeholders;
 /** What a healthy run of `kind` leaves behind: one more share request or gallery picture. */
 const delivered = (p: FakePlatform, kind: Kind) =>
   kind === 'share' ? p.imageShare.requests.length : p.gallery.requests.length;

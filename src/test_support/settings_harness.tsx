@@ -12,7 +12,13 @@ import type { RouteName, RouteParams } from '../utils/routes';
 import { AppText } from '../widgets/app_text';
 import { ScreenRoot } from '../widgets/screen_root';
 
-import { render } from './render';
+import { fireEvent, render, screen } from './render';
+import type { FakePlatform } from '../platform/fake';
+import { ContactUsScreen } from '../Screens/contact_us/contact_us_screen';
+import { ContactUsScreenState } from '../Screens/contact_us/contact_us_screen_state';
+import { SettingsScreen } from '../Screens/settings/settings_screen';
+import { _SettingsScreenState } from '../Screens/settings/settings_screen_state';
+import type { Settings } from '../settings';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -41,4 +47,25 @@ export function renderRoutes(screens: Partial<Record<RouteName, ComponentType>>)
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+/**
+ * The settings and contact screens on the fakes `platform()` gives at each visit, with a new
+ * state per visit as the routes make.
+ */
+export function settingsScreens(platform: () => FakePlatform, settings: Settings) {
+  function Settings() {
+    return <SettingsScreen state={new _SettingsScreenState({ platform: platform(), settings })} />;
+  }
+  function Contact() {
+    return <ContactUsScreen state={new ContactUsScreenState({ platform: platform(), settings })} />;
+  }
+  return { '/settings': Settings, '/contact_us': Contact };
+}
+
+/** Renders the routes and goes from the editor's stand-in to settings. */
+export async function openSettings(screens: Partial<Record<RouteName, ComponentType>>) {
+  renderRoutes(screens);
+  fireEvent.press(await screen.findByTestId('settings-button'));
+  await screen.findByTestId('settings-screen');
 }

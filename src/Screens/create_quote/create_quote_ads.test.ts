@@ -2,21 +2,14 @@ import { ConsentManager } from '../../ads/consent_manager';
 import { type FakePlatform } from '../../platform/fake';
 import { fakeUpdateInfo } from '../../platform/store_update/fake';
 import type { UpdateAvailability } from '../../platform/store_update/types';
-import type { AdUnitIds } from '../../settings';
 
 import { _CreateQuoteState } from './create_quote_state';
 import { setUpApp } from '../../test_support/setup';
+import { namedAdUnits } from '../../test_support/editor_fixtures';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-const units: AdUnitIds = {
-  appOpenUnitId: 'open',
-  editorTopBannerUnitId: 'editor-top',
-  editorBottomBannerUnitId: 'editor-bottom',
-  settingsTopBannerUnitId: 'settings-top',
-  settingsBottomBannerUnitId: 'settings-bottom',
-  contactBannerUnitId: 'contact',
-};
+const units = namedAdUnits;
 
 describe('the editor ads start-up', () => {
   let p: FakePlatform;

@@ -5,20 +5,16 @@ import { _CreateQuoteState } from './create_quote_state';
 import { globalKey, renewGlobalKey } from './global_key';
 import { captureDelayMs, exportStepTimeoutMs } from './image_export';
 import { setUpApp } from '../../test_support/setup';
+import { placeholders, runExport, type ExportKind } from '../../test_support/editor_fixtures';
 
 const wait = 'Please wait...';
 const saved = 'Image Saved To Gallery';
 const failed = 'Something went wrong. Please try again later';
 
-type Kind = 'share' | 'save';
-const run = (s: _CreateQuoteState, kind: Kind) =>
-  kind === 'share' ? s.shareImage() : s.downloadImage();
+type Kind = ExportKind;
+const run = runExport;
 
-const card = (s: _CreateQuoteState) => ({
-  quoteHint: s.quoteHint,
-  showName: s.showName,
-  showPhoto: s.showPhoto,
-});
+const card = placeholders;
 
 interface Deferred {
   promise: Promise<void>;

@@ -4,25 +4,15 @@ import { StyleSheet } from 'react-native';
 import { settingsFromEnv } from '../../../app.config';
 import { type FakePlatform } from '../../platform/fake';
 import { parseSettings } from '../../settings';
-import { renderRoutes } from '../../test_support/settings_harness';
+import { renderRoutes, settingsScreens } from '../../test_support/settings_harness';
 import { setUpApp } from '../../test_support/setup';
-import { ContactUsScreen } from '../contact_us/contact_us_screen';
-import { ContactUsScreenState } from '../contact_us/contact_us_screen_state';
-
-import { SettingsScreen } from './settings_screen';
-import { _SettingsScreenState } from './settings_screen_state';
 
 const settings = parseSettings(settingsFromEnv());
 // Jest runs as iOS, so the iOS units are the ones requested.
 const units = settings.ads.ios;
 let p: FakePlatform;
 
-function Settings() {
-  return <SettingsScreen state={new _SettingsScreenState({ platform: p, settings })} />;
-}
-function Contact() {
-  return <ContactUsScreen state={new ContactUsScreenState({ platform: p, settings })} />;
-}
+const { '/settings': Settings, '/contact_us': Contact } = settingsScreens(() => p, settings);
 
 const sizeOf = (testID: string) => {
   const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);

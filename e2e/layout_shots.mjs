@@ -46,7 +46,10 @@ for (const locale of locales) {
     await page.waitForTimeout(700);
     await page.screenshot({ path: `${out}/${tag}-sheet.png` });
     await page.keyboard.press('Escape');
-    await page.getByTestId('language-sheet-backdrop').click({ position: { x: 5, y: 5 } }).catch(() => {});
+    await page
+      .getByTestId('language-sheet-backdrop')
+      .click({ position: { x: 5, y: 5 } })
+      .catch(() => {});
     await page.waitForFunction(() => !document.querySelector('[data-testid="language-sheet"]'));
     await page.goto(server.url + '/contact_us');
     await page.getByTestId('contact-screen').waitFor();

@@ -30,7 +30,11 @@ const namePlateLeft = 30;
  */
 export const cardLayout = (W: number, H: number) => {
   const width = W - 8;
-  const height = Math.min(Math.max(H * 0.5, width / cardShape.max), width / cardShape.min);
+  // Whole pixels, so the picture is exactly the card times the pixel ratio.
+  const height = Math.min(
+    Math.max(Math.round(H * 0.5), Math.ceil(width / cardShape.max)),
+    Math.floor(width / cardShape.min),
+  );
   return {
     width,
     height,

@@ -1,11 +1,6 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
-export interface SwitchBoxProps {
-  testID: string;
-  label: string;
-  value: boolean;
-  onChange: (on: boolean) => void;
-}
+import { switchBoxStyles as styles, type SwitchBoxProps } from './switch_box_parts';
 
 /** The dialogs' switch in a finger-sized box; a phone honours the switch's own reach. */
 export function SwitchBox({ testID, label, value, onChange }: SwitchBoxProps) {
@@ -21,8 +16,3 @@ export function SwitchBox({ testID, label, value, onChange }: SwitchBoxProps) {
     </View>
   );
 }
-
-export const styles = StyleSheet.create({
-  // The web switch puts its thumb beside the track in a right-to-left page.
-  box: { minWidth: 44, minHeight: 44, justifyContent: 'center', direction: 'ltr' },
-});

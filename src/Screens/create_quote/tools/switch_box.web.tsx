@@ -1,6 +1,7 @@
 import { Switch, View } from 'react-native';
 
-import { styles, type SwitchBox as Shared, type SwitchBoxProps } from './switch_box';
+import type { SwitchBox as Shared } from './switch_box';
+import { switchBoxStyles as styles, type SwitchBoxProps } from './switch_box_parts';
 
 /**
  * The browser ignores hitSlop, so the finger-sized box is a <label> around the switch's

@@ -42,8 +42,8 @@ export const toolRows: readonly (readonly Tool[])[] = [
 
 const white = '#FFFFFF';
 
-/** A label may reach this far into the gaps beside its box (half of each 8 gap). */
-const labelReach = 8;
+/** A label may reach this far into the gaps beside its box, leaving 4 of each 8 gap clear. */
+const labelReach = 4;
 
 /**
  * One tool button: a ring with the icon in a W x 0.17 by H x 0.056 box, the label below.

@@ -69,7 +69,11 @@ export function editField(H: number, W: number, icon: IconName, label: string) {
         style={[
           styles.label,
           // The negative margins keep the reach out of the button's own width.
-          { fontSize: W * 0.03, maxWidth: boxWidth + labelReach, marginHorizontal: -labelReach / 2 },
+          {
+            fontSize: W * 0.03,
+            maxWidth: boxWidth + labelReach,
+            marginHorizontal: -labelReach / 2,
+          },
         ]}
       >
         {label}

@@ -1,11 +1,5 @@
 import { useEffect } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

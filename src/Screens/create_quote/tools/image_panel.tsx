@@ -1,11 +1,5 @@
 import { useCallback, useRef } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useFonts } from '../../../service/font_service';
 import { a11yLabel } from '../../../utils/accessibility_labels';

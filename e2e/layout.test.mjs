@@ -21,7 +21,14 @@ after(async () => {
   await server?.close();
 });
 
-const open = async ({ locale, width = 400, height = 800, ratio = 1, path = '/' } = {}) => {
+const open = async ({
+  locale,
+  width = 400,
+  height = 800,
+  ratio = 1,
+  path = '/',
+  slowToolSheets = false,
+} = {}) => {
   const context = await browser.newContext({
     viewport: { width, height },
     deviceScaleFactor: ratio,
@@ -32,6 +39,13 @@ const open = async ({ locale, width = 400, height = 800, ratio = 1, path = '/' }
   page.on('pageerror', (e) => errors.push(e.message));
   if (locale) await page.addInitScript((l) => localStorage.setItem('selected_language', l), locale);
   await page.addInitScript(() => (Math.random = () => 0));
+  if (slowToolSheets) {
+    // The panels' own bundle arrives late, so the first panel opens while it loads.
+    await page.route(/tool_sheets-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+  }
   await page.goto(server.url + path);
   if (path === '/') {
     await page.getByTestId('quote-card').waitFor();
@@ -327,7 +341,8 @@ test('every control is at least 44 x 44 to the touch at 360 and at 320', async (
 });
 
 test('the Size and Line Height sliders take Tab, arrows, Page keys, Home and End, and tell their value', async () => {
-  const { page, context, errors } = await open({ locale: 'ur_PK' });
+  // Opened while the panels still load: the slider keeps the focus once they have.
+  const { page, context, errors } = await open({ locale: 'ur_PK', slowToolSheets: true });
   const quoteStyle = (prop) =>
     page.getByTestId('quote-field').evaluate((el, p) => getComputedStyle(el)[p], prop);
   const tabToSlider = async () => {

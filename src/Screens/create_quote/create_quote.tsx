@@ -39,7 +39,10 @@ const whenIdle = (run: () => void): { cancel: () => void } => {
 };
 
 function ToolSheetsHost({ state }: { state: _CreateQuoteState }) {
-  if (toolSheets) return <toolSheets.ToolSheets state={state} />;
+  // A host that began on the lazy path stays on it: switching to the loaded module at the
+  // next render would mount the open panel anew and take the focus from its slider.
+  const [loadedAtOpen] = useState(() => toolSheets !== null);
+  if (loadedAtOpen && toolSheets) return <toolSheets.ToolSheets state={state} />;
   return (
     <Suspense fallback={null}>
       <LazyToolSheets state={state} />

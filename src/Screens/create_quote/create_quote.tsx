@@ -3,10 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
 import { a11yLabel } from '../../utils/accessibility_labels';
+import { useColumn } from '../../utils/column';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useStateObject } from '../../utils/notifier';
@@ -38,7 +39,10 @@ const whenIdle = (run: () => void): { cancel: () => void } => {
 };
 
 function ToolSheetsHost({ state }: { state: _CreateQuoteState }) {
-  if (toolSheets) return <toolSheets.ToolSheets state={state} />;
+  // A host that began on the lazy path stays on it: switching to the loaded module at the
+  // next render would mount the open panel anew and take the focus from its slider.
+  const [loadedAtOpen] = useState(() => toolSheets !== null);
+  if (loadedAtOpen && toolSheets) return <toolSheets.ToolSheets state={state} />;
   return (
     <Suspense fallback={null}>
       <LazyToolSheets state={state} />
@@ -71,17 +75,21 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   useStateObject(state);
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
-  const { width: W, height: H } = useWindowDimensions();
+  const { W, H } = useColumn();
   const headerIcon = W * 0.06;
 
   return (
-    <ScreenRoot testID="create-quote">
-      <LinearGradient
-        colors={[argbToCss(colors.pageTop), argbToCss(colors.white)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+    <ScreenRoot
+      testID="create-quote"
+      backdrop={
+        <LinearGradient
+          colors={[argbToCss(colors.pageTop), argbToCss(colors.white)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      }
+    >
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Pressable
@@ -91,7 +99,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
             onPress={() => state.exitApp()}
             // Whole pixels, so the card below starts on the pixel grid and its picture
             // matches what the screen draws (browsers lay out in 1/64 px, not device px).
-            style={{ padding: Math.round(W * 0.0355) }}
+            style={[styles.touch, { padding: Math.round(W * 0.0355) }]}
           >
             <MaterialIcons
               name={isRtl(l10n.locale) ? 'arrow-forward' : 'arrow-back'}
@@ -108,7 +116,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
             accessibilityRole="button"
             accessibilityLabel={tr('Settings')}
             onPress={() => navigation.navigate('/settings')}
-            style={styles.settings}
+            style={[styles.touch, styles.settings]}
           >
             <MaterialIcons name="settings" size={headerIcon} color={ink} />
           </Pressable>
@@ -135,5 +143,7 @@ const styles = StyleSheet.create({
   title: { color: ink, padding: 4 },
   gap: { flex: 1 },
   settings: { padding: 4 },
+  // A finger's size on narrow screens, where the designed icon and space come to less.
+  touch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   bottomBanner: { margin: 8 },
 });

@@ -7,7 +7,7 @@ import { tr } from '../../utils/localization';
 import { StateObject } from '../../utils/notifier';
 import { TextEditingController } from '../../utils/text_controller';
 
-import { chatLink, composeMessage, mailtoLink } from './contact_links';
+import { chatLink, composeMessage, mailtoLink, maxLinkLength } from './contact_links';
 
 export interface ContactUsDeps {
   platform?: Platform;
@@ -98,6 +98,12 @@ export class ContactUsScreenState extends StateObject {
   // the log, since it carries what the user typed.
   private async open(url: string, what: string): Promise<void> {
     const { urlOpener, toasts, log } = this.platform;
+    if (url.length > maxLinkLength) {
+      // Opened, it would look sent while the browser quietly drops it; the form keeps its texts.
+      log.log(`The ${what} is ${url.length} characters long, over ${maxLinkLength}; not opened`);
+      toasts.show(tr('Something went wrong. Please try again later'));
+      return;
+    }
     let openable = false;
     try {
       openable = await urlOpener.canOpen(url);

@@ -283,6 +283,15 @@ export class _CreateQuoteState extends StateObject {
     });
   }
 
+  /** The open panel could not be loaded or drawn: it closes, and a later tap tries again. */
+  toolFailed(error: unknown): void {
+    this.platform.log.log(
+      `The ${this.activeTool ?? 'tool'} panel failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    this.platform.toasts.show(tr('Something went wrong. Please try again later'));
+    this.closeTool();
+  }
+
   // The picture: share, save to the gallery; and leaving the app.
 
   private imageExport: ImageExport | null = null;

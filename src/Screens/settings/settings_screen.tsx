@@ -8,7 +8,7 @@ import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useScreenState } from '../../utils/notifier';
-import type { RouteParams } from '../../utils/routes';
+import { leaveScreen, type RouteParams } from '../../utils/routes';
 import { AppText } from '../../widgets/app_text';
 import { BannerSlot } from '../../widgets/banner_slot';
 import { ScreenRoot } from '../../widgets/screen_root';
@@ -40,7 +40,7 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
           accessibilityRole="button"
           accessibilityLabel={a11yLabel('back')}
           hitSlop={8}
-          onPress={() => navigation.goBack()}
+          onPress={() => leaveScreen(navigation, '/settings')}
         >
           <MaterialIcons name="arrow-back-ios" size={W * 0.08} color={ink} style={mirrored(rtl)} />
         </Pressable>

@@ -19,14 +19,8 @@ const VIEWPORT = { width: 400, height: 800 };
 const CAPTURES = 15;
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    },
-  );
+  // The build as it is hosted: the export with its service worker and _headers.
+  const r = spawnSync('node', ['scripts/build-web.mjs', distDir], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 

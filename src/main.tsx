@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { setPlatform } from './platform';
+import { offlineCache } from './platform/offline_cache';
 import { createRealPlatform } from './platform/real';
 import { ThemeService } from './service/theme_service';
 import { MyApp } from './my_app';
@@ -14,4 +15,5 @@ export function main(): void {
     services.log.log(`Mobile ads failed to start: ${String(e)}`);
   });
   registerRootComponent(MyApp);
+  offlineCache.start(services.log);
 }

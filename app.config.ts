@@ -64,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Lumora',
     slug: 'lumora',
     version: '1.0.0',
+    // Drawn by scripts/make-icons.mjs, which also makes the web app's icons from it.
+    icon: './assets/images/icon.png',
     orientation: 'default',
     userInterfaceStyle: 'automatic',
     ios: {

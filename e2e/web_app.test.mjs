@@ -317,13 +317,10 @@ test('odd but valid pictures are taken: an animated GIF, a sliver 10000 x 1', as
         mimeType,
         buffer,
       });
-      await page.waitForFunction(
-        (src) => {
-          const img = document.querySelector('[data-testid="card-background"] img');
-          return img && img.getAttribute('src') !== src && img.naturalWidth > 0;
-        },
-        before,
-      );
+      await page.waitForFunction((src) => {
+        const img = document.querySelector('[data-testid="card-background"] img');
+        return img && img.getAttribute('src') !== src && img.naturalWidth > 0;
+      }, before);
       await page.mouse.click(200, 60);
       await page.getByTestId('image-panel').waitFor({ state: 'detached' });
       const { png } = await downloadPicture(page);
@@ -376,7 +373,10 @@ test('a laptop screen at ratio 1 exports a picture 1080 px wide', async () => {
     const box = await page.getByTestId('quote-card').boundingBox();
     const { png } = await downloadPicture(page);
     assert.ok(Math.abs(png.width - 1080) <= 1, `width ${png.width}`);
-    assert.ok(Math.abs(png.height - (box.height * 1080) / box.width) <= 1.5, `height ${png.height}`);
+    assert.ok(
+      Math.abs(png.height - (box.height * 1080) / box.width) <= 1.5,
+      `height ${png.height}`,
+    );
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
@@ -457,8 +457,8 @@ test('the app still works when its offline copy cannot be installed', async () =
   try {
     await page.goto(server.url + '/');
     await page.getByTestId('quote-card').waitFor();
-    await page.waitForFunction(
-      () => navigator.serviceWorker.getRegistration().then((r) => r === undefined || !r.active),
+    await page.waitForFunction(() =>
+      navigator.serviceWorker.getRegistration().then((r) => r === undefined || !r.active),
     );
     await page.getByTestId('quote-field').fill('Online still');
     await tool(page, 'Size').click();

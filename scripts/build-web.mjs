@@ -8,14 +8,19 @@ import { generateSW } from 'workbox-build';
 
 const out = process.argv[2] ?? 'dist';
 
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1' },
-});
+const r = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  },
+);
 if (r.status !== 0) process.exit(r.status ?? 1);
 
 for (const f of ['_headers', 'manifest.webmanifest', 'icons/icon-512.png']) {
-  if (!existsSync(join(out, f))) throw new Error(`${f} is missing from ${out}: public/ was not copied`);
+  if (!existsSync(join(out, f)))
+    throw new Error(`${f} is missing from ${out}: public/ was not copied`);
 }
 
 const { count, size, warnings } = await generateSW({

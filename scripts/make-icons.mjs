@@ -5,7 +5,9 @@ import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 
 // Full bleed for the app icon; the maskable icon keeps its mark inside the central 80 %.
-const icon = (markScale) => `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+const icon = (
+  markScale,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
   <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="#3F51B5"/><stop offset="1" stop-color="#181A37"/></linearGradient>
   <linearGradient id="plate" x1="0" y1="0" x2="1" y2="1">

@@ -39,9 +39,11 @@ for (const [path, expected] of Object.entries(slots)) {
     page.on('console', (m) => (m.type() === 'error' ? errors : lines).push(m.text()));
     await page.goto(server.url + path);
     for (const [id] of expected) await page.getByTestId(id).waitFor({ state: 'attached' });
-    // The stand-ins report each banner's failed load a moment after its screen starts.
+    // The stand-ins report each banner's failed load a moment after its screen starts. A
+    // screen opened at its own address has the editor beneath it, with its two banners.
     const failed = () => lines.filter((l) => l.startsWith('Ad failed to load: '));
-    for (let tries = 0; failed().length < expected.length && tries < 100; tries++) {
+    const banners = expected.length + (path === '/' ? 0 : slots['/'].length);
+    for (let tries = 0; failed().length < banners && tries < 100; tries++) {
       await page.waitForTimeout(20);
     }
     for (const [id, width, height] of expected) {
@@ -52,7 +54,7 @@ for (const [path, expected] of Object.entries(slots)) {
       });
       assert.deepEqual(size, [width, height, 0], id);
     }
-    assert.equal(failed().length, expected.length, lines.join('\n'));
+    assert.equal(failed().length, banners, lines.join('\n'));
     if (path === '/') {
       assert.ok(
         lines.includes('unavailable: There is no consent service on the web'),

@@ -42,12 +42,6 @@ export function encodeMessage(text: string): string {
   return encodeURIComponent(wellFormed(text));
 }
 
-/**
- * The longest link the app hands on. Browsers drop far longer ones without a word (a
- * multi-megabyte address is blocked), and chat services cut the text well before this.
- */
-export const maxLinkLength = 32_000;
-
 /** base + "/+" + digits + "?text=" + the encoded message. */
 export function chatLink(base: string, phoneDigits: string, message: string): string {
   return `${base}/+${phoneDigits}?text=${encodeMessage(message)}`;

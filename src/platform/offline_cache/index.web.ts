@@ -37,7 +37,10 @@ export const offlineCache: OfflineCache = {
     const register = () => {
       navigator.serviceWorker
         .register(serviceWorkerPath, { scope: '/', updateViaCache: 'none' })
-        .then((registration) => follow(registration, log))
+        // Some embedders answer with no registration at all.
+        .then((registration: ServiceWorkerRegistration | undefined) => {
+          if (registration) follow(registration, log);
+        })
         .catch((e: unknown) => log.log(`The offline copy of the app failed: ${describe(e)}`));
     };
     // After the page's own loads, so that the copy does not compete with the first paint.

@@ -355,6 +355,10 @@ async function typingLatency(page, field) {
       : null;
   });
   const pickMs = Date.now() - pickStart;
+  // The app's own share of it: decoding, scaling and encoding the kept copy.
+  const copyMs = await page.evaluate(
+    () => performance.getEntriesByName('lumora-picked-copy', 'measure').at(-1)?.duration,
+  );
   const { width, height } = await kept.jsonValue();
   await page.mouse.click(200, 60);
   await page.getByTestId('image-panel').waitFor({ state: 'detached' });
@@ -369,6 +373,7 @@ async function typingLatency(page, field) {
     keptWidth: width,
     keptHeight: height,
     pickMs,
+    copyMs: round(copyMs),
     medianMs: round(median(ms)),
     minMs: round(Math.min(...ms)),
     maxMs: round(Math.max(...ms)),
@@ -422,7 +427,7 @@ if (results.pickedBackground) {
   rows.push([
     'export, 12000 x 9000 picked background',
     `${r.medianMs} ms (${r.minMs}–${r.maxMs})`,
-    `kept ${r.keptWidth} x ${r.keptHeight}, picked in ${r.pickMs} ms`,
+    `kept ${r.keptWidth} x ${r.keptHeight}: copy made in ${r.copyMs} ms (file to card ${r.pickMs} ms)`,
   ]);
 }
 const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));

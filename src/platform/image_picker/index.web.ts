@@ -65,7 +65,11 @@ export const imagePicker: ImagePicker = {
     const file = asset.file;
     if (!file) throw new Error('The picker gave no file');
     checkRaster(file);
+    // Timed for the benchmark (bench/run.mjs reads the "lumora-picked-copy" measure).
+    const start = performance.now();
     // The picker read the size from the file (0 x 0 when the browser could not decode it).
-    return keptCopy(file, { width: asset.width, height: asset.height }, bound);
+    const kept = await keptCopy(file, { width: asset.width, height: asset.height }, bound);
+    performance.measure('lumora-picked-copy', { start, end: performance.now() });
+    return kept;
   },
 };

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { AdsGate } from './ads/ads_gate';
 import { setPlatform } from './platform';
+import { offlineCache } from './platform/offline_cache';
 import { createRealPlatform } from './platform/real';
 import { ThemeService } from './service/theme_service';
 import { MyApp } from './my_app';
@@ -16,4 +17,5 @@ export function main(): void {
   setPlatform(services);
   void AdsGate.of(services).canRequestAds();
   registerRootComponent(MyApp);
+  offlineCache.start(services.log);
 }

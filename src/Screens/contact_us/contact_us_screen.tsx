@@ -11,7 +11,7 @@ import { argbToCss, colors } from '../../utils/colors';
 import { useColumn } from '../../utils/column';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useScreenState } from '../../utils/notifier';
-import type { RouteParams } from '../../utils/routes';
+import { leaveScreen, type RouteParams } from '../../utils/routes';
 import type { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
 import { AppText } from '../../widgets/app_text';
@@ -51,7 +51,7 @@ export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState
           testID="contact-back"
           accessibilityRole="button"
           accessibilityLabel={a11yLabel('back')}
-          onPress={() => navigation.goBack()}
+          onPress={() => leaveScreen(navigation, '/contact_us')}
           // Physical sides: the web resolves start/end without the reading direction.
           style={[styles.backButton, rtl ? { right: 4 } : { left: 4 }]}
         >

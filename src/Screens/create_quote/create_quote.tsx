@@ -14,6 +14,7 @@ import { useStateObject } from '../../utils/notifier';
 import type { RouteParams } from '../../utils/routes';
 import { AppText } from '../../widgets/app_text';
 import { BannerSlot } from '../../widgets/banner_slot';
+import { ErrorBoundary } from '../../widgets/error_boundary';
 import { ScreenRoot } from '../../widgets/screen_root';
 
 import { _CreateQuoteState } from './create_quote_state';
@@ -25,9 +26,20 @@ import { ToolPanel } from './tool_panel';
 type ToolSheetsModule = typeof import('./tools/tool_sheets');
 let toolSheets: ToolSheetsModule | null = null;
 let toolSheetsLoading: Promise<ToolSheetsModule> | null = null;
+const makeLazyToolSheets = () =>
+  lazy(() => loadToolSheets().then((m) => ({ default: m.ToolSheets })));
+// A lazy component keeps its first failure for good; a failed download gets a fresh one,
+// so the next tool tap fetches the bundle again.
+let LazyToolSheets = makeLazyToolSheets();
 const loadToolSheets = (): Promise<ToolSheetsModule> =>
-  (toolSheetsLoading ??= import('./tools/tool_sheets').then((m) => (toolSheets = m)));
-const LazyToolSheets = lazy(() => loadToolSheets().then((m) => ({ default: m.ToolSheets })));
+  (toolSheetsLoading ??= import('./tools/tool_sheets').then(
+    (m) => (toolSheets = m),
+    (e: unknown) => {
+      toolSheetsLoading = null;
+      LazyToolSheets = makeLazyToolSheets();
+      throw e;
+    },
+  ));
 
 const whenIdle = (run: () => void): { cancel: () => void } => {
   if (typeof requestIdleCallback === 'function') {
@@ -42,12 +54,16 @@ function ToolSheetsHost({ state }: { state: _CreateQuoteState }) {
   // A host that began on the lazy path stays on it: switching to the loaded module at the
   // next render would mount the open panel anew and take the focus from its slider.
   const [loadedAtOpen] = useState(() => toolSheets !== null);
-  if (loadedAtOpen && toolSheets) return <toolSheets.ToolSheets state={state} />;
-  return (
-    <Suspense fallback={null}>
-      <LazyToolSheets state={state} />
-    </Suspense>
-  );
+  const sheets =
+    loadedAtOpen && toolSheets ? (
+      <toolSheets.ToolSheets state={state} />
+    ) : (
+      <Suspense fallback={null}>
+        <LazyToolSheets state={state} />
+      </Suspense>
+    );
+  // A panel that cannot load or render closes with the notice; the card stays as it is.
+  return <ErrorBoundary onError={(e) => state.toolFailed(e)}>{sheets}</ErrorBoundary>;
 }
 
 const ink = argbToCss(colors.ink);
@@ -65,8 +81,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
     // Once the first frame is up and the page is idle, not in the way of the first paint.
     const task = whenIdle(() => {
       loadToolSheets().catch((e: unknown) => {
-        // Try again on the first tool tap; the log says why it failed now.
-        toolSheetsLoading = null;
+        // Tried again on the first tool tap; the log says why it failed now.
         platform().log.log(`Tool panels failed to load: ${String(e)}`);
       });
     });

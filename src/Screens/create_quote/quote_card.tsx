@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useFonts } from '../../service/font_service';
@@ -55,6 +55,8 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
   const theme = useAppTheme();
   const rtl = isRtl(useLocalization().locale);
   const size = cardLayout(W, H);
+  // The export's resolution and the bound on picked pictures follow the card's size.
+  useEffect(() => state.noteCardSize(size.width, size.height), [state, size.width, size.height]);
   const quoteEmpty = state.quoteText === '';
   const hint = state.quoteHint === '' ? '' : tr(state.quoteHint);
   const quoteStyle = {

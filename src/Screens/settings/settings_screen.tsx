@@ -10,7 +10,7 @@ import { argbToCss, colors } from '../../utils/colors';
 import { maxColumnWidth, useColumn } from '../../utils/column';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useScreenState } from '../../utils/notifier';
-import type { RouteParams } from '../../utils/routes';
+import { leaveScreen, type RouteParams } from '../../utils/routes';
 import { AppText } from '../../widgets/app_text';
 import { BannerSlot } from '../../widgets/banner_slot';
 import { ScreenRoot } from '../../widgets/screen_root';
@@ -41,7 +41,7 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
           testID="settings-back"
           accessibilityRole="button"
           accessibilityLabel={a11yLabel('back')}
-          onPress={() => navigation.goBack()}
+          onPress={() => leaveScreen(navigation, '/settings')}
           style={styles.back}
         >
           <MaterialIcons name="arrow-back-ios" size={W * 0.08} color={ink} style={mirrored(rtl)} />

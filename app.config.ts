@@ -190,6 +190,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Lumora',
     slug: 'lumora',
     version: release.version,
+    // Drawn by scripts/make-icons.mjs, which also makes the web app's icons from it.
+    icon: './assets/images/icon.png',
     // Every layout is made for a phone held upright.
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',

@@ -19,14 +19,8 @@ const VIEWPORT = { width: 400, height: 800 };
 const CAPTURES = 15;
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    },
-  );
+  // The build as it is hosted: the export with its service worker and _headers.
+  const r = spawnSync('node', ['scripts/build-web.mjs', distDir], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
@@ -321,6 +315,72 @@ async function typingLatency(page, field) {
   };
 }
 
+// --- Export with a 12000 x 9000 picked background ----------------------------------------
+// The picture is drawn in the page (nothing is downloaded or committed); the picker keeps a
+// copy no larger than the card shows, so the export costs about what a catalogue one does.
+{
+  const { context, page } = await newPage();
+  await openEditor(page);
+  const picture = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(12000, 9000);
+    const c = canvas.getContext('2d');
+    const g = c.createLinearGradient(0, 0, 12000, 9000);
+    g.addColorStop(0, '#1e3c72');
+    g.addColorStop(1, '#f7b733');
+    c.fillStyle = g;
+    c.fillRect(0, 0, 12000, 9000);
+    const bytes = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer(),
+    );
+    let s = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(s);
+  });
+  await page.getByText('Image', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('background-tile-0').click();
+  const pickStart = Date.now();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'huge.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(picture, 'base64'),
+  });
+  const kept = await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="card-background"] img');
+    return img?.getAttribute('src').startsWith('blob:') && img.complete && img.naturalWidth > 0
+      ? { width: img.naturalWidth, height: img.naturalHeight }
+      : null;
+  });
+  const pickMs = Date.now() - pickStart;
+  // The app's own share of it: decoding, scaling and encoding the kept copy.
+  const copyMs = await page.evaluate(
+    () => performance.getEntriesByName('lumora-picked-copy', 'measure').at(-1)?.duration,
+  );
+  const { width, height } = await kept.jsonValue();
+  await page.mouse.click(200, 60);
+  await page.getByTestId('image-panel').waitFor({ state: 'detached' });
+  await exportViaDownload(page);
+  const ms = [];
+  for (let i = 0; i < 5; i++) {
+    await exportViaDownload(page);
+    ms.push(await lastCaptureMs(page));
+  }
+  results.pickedBackground = {
+    picture: '12000 x 9000 JPEG',
+    keptWidth: width,
+    keptHeight: height,
+    pickMs,
+    copyMs: round(copyMs),
+    medianMs: round(median(ms)),
+    minMs: round(Math.min(...ms)),
+    maxMs: round(Math.max(...ms)),
+  };
+  await context.close();
+}
+
 await browser.close();
 await server.close();
 
@@ -362,6 +422,14 @@ rows.push([
   '',
 ]);
 rows.push(['heap growth after 20 exports', `${results.memory.heapGrowthMB} MB`, '']);
+if (results.pickedBackground) {
+  const r = results.pickedBackground;
+  rows.push([
+    'export, 12000 x 9000 picked background',
+    `${r.medianMs} ms (${r.minMs}–${r.maxMs})`,
+    `kept ${r.keptWidth} x ${r.keptHeight}: copy made in ${r.copyMs} ms (file to card ${r.pickMs} ms)`,
+  ]);
+}
 const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));
 console.log('\n' + rows.map((r) => r.map((c, i) => c.padEnd(w[i])).join(' | ')).join('\n'));
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2));

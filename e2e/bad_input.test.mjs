@@ -30,7 +30,7 @@ after(async () => {
 
 /**
  * A fresh context on `path`. `saved` seeds the saved language; `vanish` makes every file
- * the picker hands over unreadable at once (the file has gone before the card draws it);
+ * the picker hands over unreadable at once (the file has gone before it is decoded);
  * `expectMissingFiles` lets the browser report the resulting failed loads.
  */
 const open = async (
@@ -51,16 +51,15 @@ const open = async (
   await context.addInitScript(
     ({ saved, vanish }) => {
       if (saved !== null) localStorage.setItem('selected_language', saved);
-      // Every picked file's URL, so a test can take the file away later.
+      // Every picked file's URL and that of the copy the app keeps of it, so a test can
+      // take the picture away later.
       const make = URL.createObjectURL.bind(URL);
       window.__picked = [];
       window.__vanish = vanish;
       URL.createObjectURL = (object) => {
         const url = make(object);
-        if (object instanceof File) {
-          window.__picked.push(url);
-          if (window.__vanish) URL.revokeObjectURL(url);
-        }
+        if (object instanceof Blob) window.__picked.push(url);
+        if (object instanceof File && window.__vanish) URL.revokeObjectURL(url);
         return url;
       };
     },
@@ -212,7 +211,12 @@ test('a 10,000-character quote and name are kept, the editor answers, the pictur
   assert.equal(shared.file, 'my_quote.png');
   const picture = PNG.sync.read(shared.png);
   const box = await card(page).boundingBox();
-  assert.deepEqual([picture.width, picture.height], [box.width * 2, box.height * 2]);
+  // Drawn at least 1080 px wide in a browser: above the screen's ratio of 2 here.
+  const ratio = Math.max(2, 1080 / box.width);
+  assert.deepEqual(
+    [picture.width, picture.height],
+    [Math.round(box.width * ratio), Math.round(box.height * ratio)],
+  );
   assert.equal(await value(page, 'quote-field'), quote);
   assert.equal(await value(page, 'name-field'), name);
   assert.deepEqual(errors, []);
@@ -265,7 +269,8 @@ test('a 1 MB paste stays in the field, the editor answers, the export ends', asy
 });
 
 test('hard Unicode in both card fields is kept exactly and drawn as on screen', async () => {
-  const { context, page, errors } = await openEditor({ ratio: 2 });
+  // Wide enough that the picture is drawn at the screen's ratio, as the screenshot is.
+  const { context, page, errors } = await openEditor({ ratio: 2, width: 560 });
   await page.getByTestId('quote-field').click();
   await page.keyboard.insertText(hardQuote);
   await page.getByTestId('name-field').click();
@@ -292,7 +297,8 @@ test('hard Unicode in the contact form reaches the chat link exactly', async () 
     'Enter your feedback': `${hardQuote}\n&text=x#y?z=1 %41 +`,
   };
   for (const [label, text] of Object.entries(form)) {
-    await page.getByLabel(label, { exact: true }).fill(text);
+    // The editor lies beneath the contact screen, with a name field of its own.
+    await page.getByTestId('contact-screen').getByLabel(label, { exact: true }).fill(text);
   }
   const [chat] = await Promise.all([
     context.waitForEvent('page'),
@@ -309,7 +315,10 @@ test('hard Unicode in the contact form reaches the chat link exactly', async () 
     `Name: ${name}\nAddress: ${address}\nMessage: ${message}`,
   );
   for (const [label, text] of Object.entries(form)) {
-    assert.equal(await page.getByLabel(label, { exact: true }).inputValue(), text);
+    assert.equal(
+      await page.getByTestId('contact-screen').getByLabel(label, { exact: true }).inputValue(),
+      text,
+    );
   }
   assert.deepEqual(errors, []);
   await context.close();
@@ -422,7 +431,7 @@ test('a gallery background whose file has gone leaves the catalogue picture on t
   await tool(page, 'Image').click();
   await page.getByTestId('image-panel').waitFor();
   await pick(page, () => page.getByTestId('background-tile-0').click());
-  // The card tried the file, could not read it, and shows its catalogue picture again.
+  // The picker could not read the file: the card keeps its catalogue picture.
   await page.waitForFunction((n) => window.__picked.length === n, 1);
   await page.waitForTimeout(500);
   assert.equal(await backgroundSrc(page), catalogue);
@@ -499,7 +508,8 @@ for (const [label, quote, fileName] of [
   ['Download', 'Five taps, five pictures', /\.png$/],
 ]) {
   test(`five rapid taps on ${label}: five pictures, none with a placeholder, all back after`, async () => {
-    const { context, page, errors } = await openEditor();
+    // At a ratio where the picture is drawn at the screen's own, as the screenshots are.
+    const { context, page, errors } = await openEditor({ ratio: 3 });
     if (quote) await page.getByTestId('quote-field').fill(quote);
     await page.evaluate(() => document.activeElement?.blur());
     await alignCard(page);

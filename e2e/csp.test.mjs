@@ -100,6 +100,22 @@ async function runFlow(extraPolicy, until) {
       await page.getByTestId('quote-field').fill('Stay close to anything that makes you glad');
       await page.getByTestId('name-field').fill('Hafiz');
     });
+    await step('install and offline copy', async () => {
+      // The manifest is fetched when the browser looks at installing the app.
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      assert.deepEqual(manifest.errors, []);
+      assert.equal(JSON.parse(manifest.data).start_url, '/');
+      // `ready` never settles when the worker cannot be registered.
+      await page.evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker.ready,
+          new Promise((_, reject) =>
+            setTimeout(() => reject(new Error('no service worker')), 5000),
+          ),
+        ]),
+      );
+    });
     await step('tools', async () => {
       // The font panel shows every family of the catalogue; the colour dialog its picker.
       await tool('Fonts').click();
@@ -191,6 +207,7 @@ async function runFlow(extraPolicy, until) {
 
 const allSteps = [
   'editor',
+  'install and offline copy',
   'tools',
   'gallery background',
   'photo',

@@ -376,14 +376,17 @@ test('markup-like text and a leading line break are drawn as typed', async () =>
   await context.close();
 });
 
-test('settings opens /settings; back leaves the app', async () => {
+test('settings opens /settings; the back arrow of a tab opened at its address keeps the card', async () => {
   const { page, context, errors } = await open();
+  await page.getByTestId('quote-field').fill('kept');
   await page.getByTestId('settings-button').click();
   await page.waitForURL(/\/settings$/);
   await page.goBack();
   await page.getByTestId('back-button').click();
-  // A script-opened window closes; any other tab leaves the app for a blank page.
-  await Promise.race([page.waitForEvent('close'), page.waitForURL('about:blank')]);
+  // Nothing before the app in this tab: the editor stays, with its card.
+  await page.waitForTimeout(300);
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await page.getByTestId('quote-field').inputValue(), 'kept');
   assert.deepEqual(errors, []);
   await context.close();
 });

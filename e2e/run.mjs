@@ -1,5 +1,5 @@
-// Builds the static web export (skip with E2E_SKIP_BUILD=1) and runs every e2e/*.test.mjs
-// in real Chromium.
+// Makes the web build (scripts/build-web.mjs; skip with E2E_SKIP_BUILD=1) and runs every
+// e2e/*.test.mjs in real Chromium.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -9,9 +9,8 @@ const run = (cmd, args, env = {}) => {
 };
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    EXPO_OFFLINE: '1',
-  });
+  // The export and its service worker, as the site is hosted.
+  run('node', ['scripts/build-web.mjs', 'dist']);
 }
 const only = process.argv.slice(2);
 const files = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.test.mjs'))).map(

@@ -129,8 +129,8 @@ test('contact: an empty Send opens nothing; a filled form opens the chat tab; th
   // Marks that would end the value, add a key or start a fragment, were they not encoded.
   const name = 'Q & A #1 ?x=y';
   const message = 'Hi!\n100% + ٪ 📲 &text=evil#top';
-  await page.getByLabel('الاسم').fill(name);
-  await page.getByLabel('أدخل ملاحظاتك').fill(message);
+  await page.getByTestId('contact-screen').getByLabel('الاسم').fill(name);
+  await page.getByTestId('contact-screen').getByLabel('أدخل ملاحظاتك').fill(message);
   const tab = context.waitForEvent('page');
   await send.click();
   const chat = await tab;

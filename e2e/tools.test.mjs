@@ -419,7 +419,7 @@ test('Image: a catalogue tile, then a gallery picture on the card and in the sav
   await page.close();
 });
 
-test('Image: a file that is not a picture is refused with a notice; a broken picture falls back', async () => {
+test('Image: a file that is not a picture, or not a readable one, is refused with a notice', async () => {
   const { page, errors } = await open();
   const panel = await openTool(page, 'Image', 'image-panel');
   await panel.getByTestId('background-tile-3').click();
@@ -438,19 +438,11 @@ test('Image: a file that is not a picture is refused with a notice; a broken pic
   await page.getByText('Something went wrong. Please try again later').waitFor();
   assert.equal(await backgroundSrc(page), before);
 
-  // Every picture the card shows from now on, in order (null: none while one loads).
-  await page.evaluate(() => {
-    window.cardPictures = [];
-    const note = () => {
-      const img = document.querySelector('[data-testid="card-background"] img');
-      const src = img?.getAttribute('src') ?? null;
-      if (window.cardPictures.at(-1) !== src) window.cardPictures.push(src);
-    };
-    new MutationObserver(note).observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-    });
+  // A file that only claims to be a picture is refused the same way when it is picked,
+  // before it reaches the card.
+  const refused = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('Image picker failed')) refused.push(m.text());
   });
   chooser = page.waitForEvent('filechooser');
   await panel.getByTestId('background-tile-0').click();
@@ -461,11 +453,9 @@ test('Image: a file that is not a picture is refused with a notice; a broken pic
     mimeType: 'image/png',
     buffer: Buffer.from('not really a png'),
   });
-  // The card could not draw it and shows the catalogue picture again.
-  await page.waitForFunction(
-    (src) => window.cardPictures.includes(null) && window.cardPictures.at(-1) === src,
-    before,
-  );
+  for (let i = 0; i < 100 && refused.length === 0; i++) await page.waitForTimeout(50);
+  assert.equal(refused.length, 1);
+  assert.equal(await backgroundSrc(page), before);
   // The tools still work.
   await panel.getByTestId('background-tile-9').click();
   await page.waitForFunction(() =>

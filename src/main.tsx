@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 
 import { AdsGate } from './ads/ads_gate';
 import { setPlatform } from './platform';
+import { offlineCache } from './platform/offline_cache';
 import { createRealPlatform } from './platform/real';
 import { ThemeService } from './service/theme_service';
 import { MyApp } from './my_app';
@@ -17,6 +18,7 @@ export function main(): void {
   setPlatform(services);
   void AdsGate.of(services).canRequestAds();
   registerRootComponent(__DEV__ ? StrictRoot : MyApp);
+  offlineCache.start(services.log);
 }
 
 // Development builds mount everything twice, so a side effect that cannot start again shows.

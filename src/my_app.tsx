@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { StateObject, useScreenState } from './utils/notifier';
 import { AppRoutes, routePaths, type RouteName, type RouteParams } from './utils/routes';
 import { AppSharedPreferences } from './utils/SharedPreferences';
 import { Messages } from './utils/translations';
+import { ScreenBoundary } from './widgets/error_boundary';
 import { layoutDirection } from './widgets/layout_direction';
 
 const fallback: Locale = {
@@ -88,9 +89,24 @@ export class _MyAppState extends StateObject {
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
+/** A screen whose render failure shows the notice in its place, never an empty page. */
+const guarded = (name: RouteName, Screen: ComponentType): ComponentType => {
+  function GuardedScreen() {
+    return (
+      <ScreenBoundary name={name}>
+        <Screen />
+      </ScreenBoundary>
+    );
+  }
+  return GuardedScreen;
+};
+
 const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
   config: {
+    // A direct visit or a reload of "/settings" keeps the editor beneath it, so every
+    // screen's back arrow has somewhere to go.
+    initialRouteName: '/',
     screens: Object.fromEntries(
       (Object.keys(routePaths) as RouteName[]).map((r) => [r, routePaths[r]]),
     ) as Record<RouteName, string>,
@@ -120,7 +136,7 @@ export function MyApp({ state: given }: { state?: _MyAppState }) {
   const screens = useMemo(
     () =>
       (Object.keys(AppRoutes.routes) as RouteName[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={AppRoutes.routes[name]()} />
+        <Stack.Screen key={name} name={name} component={guarded(name, AppRoutes.routes[name]())} />
       )),
     [],
   );

@@ -133,3 +133,13 @@ describe('returning from an excursion the app started', () => {
     ]);
   });
 });
+
+describe('requests made through the wrapper', () => {
+  it('reach the service with their arguments', async () => {
+    editor.noteCardSize(392, 400);
+    await editor._pickBackgroundImage();
+    await editor._pickImage();
+    expect(raw.imagePicker.bounds).toHaveLength(2);
+    expect(raw.imagePicker.bounds.every((b) => b !== undefined && b.width > 0)).toBe(true);
+  });
+});

@@ -16,7 +16,7 @@ export function withExcursions(p: Platform): Platform {
     imageShare: { shareFiles: away((r) => p.imageShare.shareFiles(r)) },
     textShare: { shareText: away((t) => p.textShare.shareText(t)) },
     gallery: { saveImage: away((r) => p.gallery.saveImage(r)) },
-    imagePicker: { pickFromLibrary: away(() => p.imagePicker.pickFromLibrary()) },
+    imagePicker: { pickFromLibrary: away((bound) => p.imagePicker.pickFromLibrary(bound)) },
     storeReview: {
       isAvailable: () => p.storeReview.isAvailable(),
       requestReview: away(() => p.storeReview.requestReview()),

@@ -2,22 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ComponentProps } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useFonts } from '../../service/font_service';
 import { useAppTheme } from '../../service/theme_service';
 import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
+import { useColumn } from '../../utils/column';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useScreenState } from '../../utils/notifier';
-import type { RouteParams } from '../../utils/routes';
+import { leaveScreen, type RouteParams } from '../../utils/routes';
 import type { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
 import { AppText } from '../../widgets/app_text';
@@ -43,7 +37,7 @@ export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState
   const state = useScreenState(given, () => new ContactUsScreenState());
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
-  const { width: W } = useWindowDimensions();
+  const { W } = useColumn();
   const rtl = isRtl(l10n.locale);
   const { phoneDisplay, email } = state.settings.contact;
 
@@ -58,8 +52,7 @@ export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState
           testID="contact-back"
           accessibilityRole="button"
           accessibilityLabel={a11yLabel('back')}
-          hitSlop={4}
-          onPress={() => navigation.goBack()}
+          onPress={() => leaveScreen(navigation, '/contact_us')}
           // Physical sides: the web resolves start/end without the reading direction.
           style={[styles.backButton, rtl ? { right: 4 } : { left: 4 }]}
         >
@@ -273,7 +266,8 @@ const styles = StyleSheet.create({
     boxShadow: cardShadow,
   },
   cardText: { color: black87, fontSize: 16 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  // A finger's height: the text alone is 24 high.
+  infoRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44 },
   pressed: { opacity: 0.6 },
   form: { alignSelf: 'stretch', alignItems: 'flex-start' },
   field: { alignSelf: 'stretch', paddingTop: labelTop },

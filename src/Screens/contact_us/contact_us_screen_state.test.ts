@@ -86,6 +86,30 @@ describe('opening links', () => {
     expect(p.urlOpener.opened).toEqual([]);
   });
 
+  it('opens no chat link over 32,000 characters: the notice, the texts kept', async () => {
+    const room = 32_000 - chat.length - encodeURIComponent('Name: a\nAddress: \nMessage: ').length;
+    fill('a', '', 'b'.repeat(room));
+    await state.openWhatsApp();
+    expect(p.urlOpener.opened).toHaveLength(1);
+    expect(p.urlOpener.opened[0]).toHaveLength(32_000);
+    fill('a', '', 'b'.repeat(room + 1));
+    state.handleSubmit();
+    await settle();
+    fill('a', '', 'ب'.repeat(300_000));
+    await state.openWhatsApp();
+    expect(p.urlOpener.opened).toHaveLength(1);
+    expect(p.urlOpener.asked).toHaveLength(1);
+    expect(p.toasts.shown).toEqual([
+      'Something went wrong. Please try again later',
+      'Something went wrong. Please try again later',
+    ]);
+    expect(state.messageFieldController.text).toBe('ب'.repeat(300_000));
+    expect(p.log.lines).toEqual([
+      'The chat link is 32001 characters long, over 32000; not opened',
+      expect.stringMatching(/^The chat link is \d+ characters long, over 32000; not opened$/),
+    ]);
+  });
+
   it('treats a failed question as cannot open, and a failed opening as nothing to show', async () => {
     p.urlOpener.canOpenFailure = new Error('scheme not declared');
     await state.openEmail();

@@ -97,8 +97,10 @@ describe('CreateQuote layout at W = 400, H = 800', () => {
     await renderEditor();
     await setWindow(360, 640);
     expect(style('quote-card')).toMatchObject({ width: 352, height: 320 });
-    // Narrower than 370: the plate starts left of the inner area and is cut off there.
-    expect(style('name-plate').left).toBe(-10);
+    // The plate keeps its place at 30; the field narrows with the window.
+    expect(style('name-plate').left).toBe(30);
+    expect(style('name-field').width).toBe(140);
+    expect(style('photo').left).toBe(240);
     expect(style('card-inner').overflow).toBe('hidden');
     expect(style('tool-panel').minHeight).toBeCloseTo(134.4);
   });

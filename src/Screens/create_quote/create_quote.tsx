@@ -2,17 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { lazy, Suspense, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
 import { a11yLabel } from '../../utils/accessibility_labels';
+import { useColumn } from '../../utils/column';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useScreenState } from '../../utils/notifier';
 import type { RouteParams } from '../../utils/routes';
 import { AppText } from '../../widgets/app_text';
 import { BannerSlot } from '../../widgets/banner_slot';
+import { ErrorBoundary } from '../../widgets/error_boundary';
 import { ScreenRoot } from '../../widgets/screen_root';
 
 import { _CreateQuoteState } from './create_quote_state';
@@ -24,9 +26,20 @@ import { ToolPanel } from './tool_panel';
 type ToolSheetsModule = typeof import('./tools/tool_sheets');
 let toolSheets: ToolSheetsModule | null = null;
 let toolSheetsLoading: Promise<ToolSheetsModule> | null = null;
+const makeLazyToolSheets = () =>
+  lazy(() => loadToolSheets().then((m) => ({ default: m.ToolSheets })));
+// A lazy component keeps its first failure for good; a failed download gets a fresh one,
+// so the next tool tap fetches the bundle again.
+let LazyToolSheets = makeLazyToolSheets();
 const loadToolSheets = (): Promise<ToolSheetsModule> =>
-  (toolSheetsLoading ??= import('./tools/tool_sheets').then((m) => (toolSheets = m)));
-const LazyToolSheets = lazy(() => loadToolSheets().then((m) => ({ default: m.ToolSheets })));
+  (toolSheetsLoading ??= import('./tools/tool_sheets').then(
+    (m) => (toolSheets = m),
+    (e: unknown) => {
+      toolSheetsLoading = null;
+      LazyToolSheets = makeLazyToolSheets();
+      throw e;
+    },
+  ));
 
 const whenIdle = (run: () => void): { cancel: () => void } => {
   if (typeof requestIdleCallback === 'function') {
@@ -38,12 +51,19 @@ const whenIdle = (run: () => void): { cancel: () => void } => {
 };
 
 function ToolSheetsHost({ state }: { state: _CreateQuoteState }) {
-  if (toolSheets) return <toolSheets.ToolSheets state={state} />;
-  return (
-    <Suspense fallback={null}>
-      <LazyToolSheets state={state} />
-    </Suspense>
-  );
+  // A host that began on the lazy path stays on it: switching to the loaded module at the
+  // next render would mount the open panel anew and take the focus from its slider.
+  const [loadedAtOpen] = useState(() => toolSheets !== null);
+  const sheets =
+    loadedAtOpen && toolSheets ? (
+      <toolSheets.ToolSheets state={state} />
+    ) : (
+      <Suspense fallback={null}>
+        <LazyToolSheets state={state} />
+      </Suspense>
+    );
+  // A panel that cannot load or render closes with the notice; the card stays as it is.
+  return <ErrorBoundary onError={(e) => state.toolFailed(e)}>{sheets}</ErrorBoundary>;
 }
 
 const ink = argbToCss(colors.ink);
@@ -56,8 +76,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
     // Once the first frame is up and the page is idle, not in the way of the first paint.
     const task = whenIdle(() => {
       loadToolSheets().catch((e: unknown) => {
-        // Try again on the first tool tap; the log says why it failed now.
-        toolSheetsLoading = null;
+        // Tried again on the first tool tap; the log says why it failed now.
         platform().log.log(`Tool panels failed to load: ${String(e)}`);
       });
     });
@@ -65,17 +84,21 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   }, [state]);
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
-  const { width: W, height: H } = useWindowDimensions();
+  const { W, H } = useColumn();
   const headerIcon = W * 0.06;
 
   return (
-    <ScreenRoot testID="create-quote">
-      <LinearGradient
-        colors={[argbToCss(colors.pageTop), argbToCss(colors.white)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+    <ScreenRoot
+      testID="create-quote"
+      backdrop={
+        <LinearGradient
+          colors={[argbToCss(colors.pageTop), argbToCss(colors.white)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      }
+    >
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Pressable
@@ -85,7 +108,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
             onPress={() => state.exitApp()}
             // Whole pixels, so the card below starts on the pixel grid and its picture
             // matches what the screen draws (browsers lay out in 1/64 px, not device px).
-            style={{ padding: Math.round(W * 0.0355) }}
+            style={[styles.touch, { padding: Math.round(W * 0.0355) }]}
           >
             <MaterialIcons
               name={isRtl(l10n.locale) ? 'arrow-forward' : 'arrow-back'}
@@ -102,7 +125,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
             accessibilityRole="button"
             accessibilityLabel={tr('Settings')}
             onPress={() => navigation.navigate('/settings')}
-            style={styles.settings}
+            style={[styles.touch, styles.settings]}
           >
             <MaterialIcons name="settings" size={headerIcon} color={ink} />
           </Pressable>
@@ -129,5 +152,7 @@ const styles = StyleSheet.create({
   title: { color: ink, padding: 4 },
   gap: { flex: 1 },
   settings: { padding: 4 },
+  // A finger's size on narrow screens, where the designed icon and space come to less.
+  touch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   bottomBanner: { margin: 8 },
 });

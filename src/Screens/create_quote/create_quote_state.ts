@@ -22,7 +22,7 @@ import { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
 
 import { renewGlobalKey } from './global_key';
-import { ImageExport } from './image_export';
+import { cardExportRatio, ImageExport } from './image_export';
 import {
   fontPanelOrder,
   fontSizeAt,
@@ -56,6 +56,9 @@ export const fontsReadWaitMs = 500;
 export type ToolName =
   'Name Edit' | 'Photo Edit' | 'Text Color' | 'Size' | 'Height' | 'Alignment' | 'Fonts' | 'Image';
 
+/** The round photo's content, in logical pixels. */
+const photoSize = 85;
+
 /** Everything the editor's card shows and its tools change. */
 export class _CreateQuoteState extends StateObject {
   readonly quoteController = new TextEditingController();
@@ -80,6 +83,9 @@ export class _CreateQuoteState extends StateObject {
   showName = true;
   showPhoto = true;
   photoBorderColor: Argb = colors.blueAccent200;
+
+  /** The card's logical size as last laid out; null until then. */
+  cardSize: { width: number; height: number } | null = null;
 
   /** The panel or dialog open over the editor, if any. */
   activeTool: ToolName | null = null;
@@ -283,6 +289,11 @@ export class _CreateQuoteState extends StateObject {
     });
   }
 
+  /** The card was laid out at this size; nothing on screen changes with it. */
+  noteCardSize(width: number, height: number): void {
+    this.cardSize = { width, height };
+  }
+
   openTool(tool: ToolName): void {
     const request = ++this.toolRequests;
     if (tool === 'Fonts') {
@@ -319,6 +330,15 @@ export class _CreateQuoteState extends StateObject {
     this.setState(() => {
       this.activeTool = 'Fonts';
     });
+  }
+
+  /** The open panel could not be loaded or drawn: it closes, and a later tap tries again. */
+  toolFailed(error: unknown): void {
+    this.platform.log.log(
+      `The ${this.activeTool ?? 'tool'} panel failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    this.platform.toasts.show(tr('Something went wrong. Please try again later'));
+    this.closeTool();
   }
 
   // The picture: share, save to the gallery; and leaving the app.
@@ -481,7 +501,7 @@ export class _CreateQuoteState extends StateObject {
   }
 
   async _pickBackgroundImage(): Promise<void> {
-    const picked = await this.pickPicture();
+    const picked = await this.pickPicture(this.cardSize ?? undefined);
     if (picked) {
       this.setState(() => {
         this.backgroundFile = picked;
@@ -490,7 +510,7 @@ export class _CreateQuoteState extends StateObject {
   }
 
   async _pickImage(): Promise<void> {
-    const picked = await this.pickPicture();
+    const picked = await this.pickPicture({ width: photoSize, height: photoSize });
     if (picked) {
       this.setState(() => {
         this.photoFile = picked;
@@ -498,12 +518,23 @@ export class _CreateQuoteState extends StateObject {
     }
   }
 
-  /** A picture, or null when the user cancelled or the picker failed (then they are told). */
-  private async pickPicture(): Promise<PickedFile | null> {
+  /**
+   * A picture, or null when the user cancelled or the picker failed (then they are told).
+   * It need not be larger than `shownAt` (logical pixels) at the export's resolution.
+   */
+  private async pickPicture(shownAt?: {
+    width: number;
+    height: number;
+  }): Promise<PickedFile | null> {
     if (this.picking) return null;
     this.picking = true;
+    const ratio = cardExportRatio(this);
+    const bound = shownAt && {
+      width: Math.ceil(shownAt.width * ratio),
+      height: Math.ceil(shownAt.height * ratio),
+    };
     try {
-      return await this.platform.imagePicker.pickFromLibrary();
+      return await this.platform.imagePicker.pickFromLibrary(bound);
     } catch (e) {
       this.platform.log.log(`Image picker failed: ${e instanceof Error ? e.message : String(e)}`);
       this.platform.toasts.show(tr('Something went wrong. Please try again later'));

@@ -1,3 +1,5 @@
+import { PixelRatio } from 'react-native';
+
 import { type FakePlatform } from '../../platform/fake';
 import { localization } from '../../utils/localization';
 
@@ -98,6 +100,18 @@ describe.each<Kind>(['share', 'save'])('%s: placeholders', (kind) => {
     await run(s, kind);
     s.setQuoteText('');
     expect(s.quoteHint).toBe('Enter your quote...');
+  });
+
+  it('draws the card at the ratio for its width and the screen', async () => {
+    const ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(2.5);
+    try {
+      s.noteCardSize(392, 400);
+      await run(s, kind);
+    } finally {
+      ratio.mockRestore();
+    }
+    // On a phone the screen's own ratio; the browser's minimum width has its own test.
+    expect(p.capture.pixelRatios).toEqual([2.5]);
   });
 
   it('captures only after the 50 ms wait', async () => {

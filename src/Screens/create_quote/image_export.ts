@@ -1,3 +1,5 @@
+import { PixelRatio } from 'react-native';
+
 import type { Platform } from '../../platform';
 import { isShareSheetUnavailable, type FileShareRequest } from '../../platform/image_share/types';
 import type { GallerySaveRequest } from '../../platform/gallery/types';
@@ -5,6 +7,7 @@ import { pathIn } from '../../platform/files/types';
 import { tr } from '../../utils/localization';
 import type { TranslationKey } from '../../utils/translations';
 
+import { exportPixelRatio } from './export_ratio';
 import { globalKey } from './global_key';
 
 /** The card fields the export reads and hides; the editor state has them all. */
@@ -15,8 +18,14 @@ export interface ExportedCard {
   quoteHint: TranslationKey | '';
   showName: boolean;
   showPhoto: boolean;
+  /** The card's logical size as last laid out; null before its first layout. */
+  cardSize: { width: number; height: number } | null;
   setState(change?: () => void): void;
 }
+
+/** The ratio the card is drawn at, for its current width and the screen's own ratio. */
+export const cardExportRatio = (card: Pick<ExportedCard, 'cardSize'>): number =>
+  exportPixelRatio(card.cardSize?.width ?? 0, PixelRatio.get());
 
 export type ExportKind = 'share' | 'save';
 
@@ -141,7 +150,8 @@ export class ImageExport {
   private async capture(): Promise<Uint8Array> {
     const target = globalKey().current;
     if (target == null) throw new Error('the card is not on screen');
-    return inTime('The capture', () => this.platform.capture.capturePng(target));
+    const ratio = cardExportRatio(this.card);
+    return inTime('The capture', () => this.platform.capture.capturePng(target, ratio));
   }
 
   private async share(): Promise<void> {

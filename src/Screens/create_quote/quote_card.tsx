@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useFonts } from '../../service/font_service';
@@ -8,21 +8,43 @@ import { useAppTheme } from '../../service/theme_service';
 import { backgroundSources } from '../../utils/background_assets';
 import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
-import { tr } from '../../utils/localization';
+import { isRtl, tr, useLocalization } from '../../utils/localization';
 
+import { cardClip } from './card_clip';
 import type { _CreateQuoteState, PickedFile } from './create_quote_state';
+import { fieldDirection } from './field_direction';
 import { globalKey } from './global_key';
+import { quoteLineHeight } from './line_spacing';
 
-/** The card's sizes for a window of W x H logical pixels. */
-export const cardLayout = (W: number, H: number) => ({
-  width: W - 8,
-  height: H * 0.5,
-  innerWidth: W - 16,
-  innerHeight: H * 0.5 - 8,
-  photoLeft: W - 120,
-  namePlateLeft: W - 370,
-  nameFieldWidth: W - 220,
-});
+/** The card keeps a card's shape: between these widths per height. */
+export const cardShape = { min: 0.7, max: 1.4 } as const;
+
+/** Where the name plate starts, from the inner area's left edge, at every width. */
+const namePlateLeft = 30;
+
+/**
+ * The card's sizes for a column W wide and a layout height H (see `useColumn`).
+ * The name field is W - 220 wide and the photo stands W - 120 from the left, so the space
+ * left of the photo less the plate is 96 at every width: the plate keeps 30 of it on its
+ * left (as at W = 400) and 66 to the photo, both inside the inner area and apart.
+ */
+export const cardLayout = (W: number, H: number) => {
+  const width = W - 8;
+  // Whole pixels, so the picture is exactly the card times the pixel ratio.
+  const height = Math.min(
+    Math.max(Math.round(H * 0.5), Math.ceil(width / cardShape.max)),
+    Math.floor(width / cardShape.min),
+  );
+  return {
+    width,
+    height,
+    innerWidth: W - 16,
+    innerHeight: height - 8,
+    photoLeft: Math.max(0, W - 120),
+    namePlateLeft,
+    nameFieldWidth: Math.max(0, W - 220),
+  };
+};
 
 const placement = (textPosition: number) =>
   textPosition === 0 ? 'flex-start' : textPosition === 1 ? 'center' : 'flex-end';
@@ -31,13 +53,16 @@ const placement = (textPosition: number) =>
 export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number; H: number }) {
   const fonts = useFonts();
   const theme = useAppTheme();
+  const rtl = isRtl(useLocalization().locale);
   const size = cardLayout(W, H);
+  // The export's resolution and the bound on picked pictures follow the card's size.
+  useEffect(() => state.noteCardSize(size.width, size.height), [state, size.width, size.height]);
   const quoteEmpty = state.quoteText === '';
   const hint = state.quoteHint === '' ? '' : tr(state.quoteHint);
   const quoteStyle = {
     color: argbToCss(state.quoteTextColor),
     fontSize: state.fontSize,
-    lineHeight: state.lineHeight > 0 ? state.lineHeight * state.fontSize : undefined,
+    lineHeight: quoteLineHeight(state.quoteFontFamily, state.lineHeight, state.fontSize),
     // The hint is drawn in the interface font, the quote in its own.
     fontFamily: fonts.resolve(quoteEmpty ? theme.fontFamily : state.quoteFontFamily),
   };
@@ -52,13 +77,14 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
       ref={globalKey() as never}
       collapsable={false}
       testID="quote-card"
-      style={[styles.card, { width: size.width, height: size.height }]}
+      style={[styles.card, cardClip, { width: size.width, height: size.height }]}
     >
       <CardBackground file={state.backgroundFile} asset={state.backgroundAsset} />
       <View
         testID="card-inner"
         style={[
           styles.inner,
+          cardClip,
           {
             width: size.innerWidth,
             height: size.innerHeight,
@@ -78,6 +104,7 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
             testID="quote-field"
             // Named by its hint, also while the export hides the hint for a moment.
             accessibilityLabel={hint || tr('Enter your quote...')}
+            {...fieldDirection(rtl, quoteEmpty)}
             multiline
             scrollEnabled={false}
             value={state.quoteText}
@@ -117,7 +144,12 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
           </Pressable>
         )}
         {state.showName && (
-          <NamePlate state={state} left={size.namePlateLeft} width={size.nameFieldWidth} />
+          <NamePlate
+            state={state}
+            left={size.namePlateLeft}
+            width={size.nameFieldWidth}
+            rtl={rtl}
+          />
         )}
       </View>
     </View>
@@ -128,10 +160,12 @@ function NamePlate({
   state,
   left,
   width,
+  rtl,
 }: {
   state: _CreateQuoteState;
   left: number;
   width: number;
+  rtl: boolean;
 }) {
   const fonts = useFonts();
   const color = argbToCss(state.nameTextColor);
@@ -139,6 +173,7 @@ function NamePlate({
     <TextInput
       testID="name-field"
       accessibilityLabel={tr('Name')}
+      {...fieldDirection(rtl, state.nameText === '')}
       value={state.nameText}
       onChangeText={(t) => state.setNameText(t)}
       placeholder={tr('Name')}
@@ -208,16 +243,15 @@ const styles = StyleSheet.create({
   // The size is given as well: an image that is only pinned to the edges takes the
   // catalogue picture's own size, and the card would show its top-left corner.
   backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // Both cut off what reaches past them (`cardClip`).
   card: {
     margin: 4,
     backgroundColor: argbToCss(colors.black54),
-    overflow: 'hidden',
   },
   inner: {
     position: 'absolute',
     top: 4,
     left: 4,
-    overflow: 'hidden',
   },
   quoteText: { textAlign: 'center', padding: 0, margin: 0 },
   sizer: { opacity: 0 },
@@ -226,6 +260,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     borderWidth: 0,
+    // The browser's focus ring ("auto" style survives a zero width) would show inside the card.
+    outlineStyle: 'solid',
     outlineWidth: 0,
     overflow: 'hidden',
     textAlignVertical: 'top',
@@ -254,6 +290,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     padding: 0,
     borderWidth: 0,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

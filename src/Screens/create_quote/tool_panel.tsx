@@ -42,7 +42,14 @@ export const toolRows: readonly (readonly Tool[])[] = [
 
 const white = '#FFFFFF';
 
-/** One tool button: a ring with the icon in a W x 0.17 by H x 0.056 box, the label below. */
+/** A label may reach this far into the gaps beside its box, leaving 4 of each 8 gap clear. */
+const labelReach = 4;
+
+/**
+ * One tool button: a ring with the icon in a W x 0.17 by H x 0.056 box, the label below.
+ * The label wraps within the box's width (two lines at most) rather than widen the button:
+ * five boxes and their gaps fit a row from W = 320 on, in every language.
+ */
 export function editField(H: number, W: number, icon: IconName, label: string) {
   const boxWidth = W * 0.17;
   const boxHeight = H * 0.056;
@@ -57,7 +64,20 @@ export function editField(H: number, W: number, icon: IconName, label: string) {
           <MaterialIcons name={icon} size={24} color={white} />
         </View>
       </View>
-      <AppText style={[styles.label, { fontSize: W * 0.03 }]}>{label}</AppText>
+      <AppText
+        numberOfLines={2}
+        style={[
+          styles.label,
+          // The negative margins keep the reach out of the button's own width.
+          {
+            fontSize: W * 0.03,
+            maxWidth: boxWidth + labelReach,
+            marginHorizontal: -labelReach / 2,
+          },
+        ]}
+      >
+        {label}
+      </AppText>
     </View>
   );
 }
@@ -79,12 +99,13 @@ export const ToolPanel = memo(function ToolPanel({
   return (
     <View testID="tool-panel" style={[styles.panel, { width: W, minHeight: H * 0.21 }]}>
       {toolRows.map((row, i) => (
-        // Centred while the row fits; it scrolls sideways when it does not.
+        // Centred while the row fits; it scrolls sideways when it does not (narrower than
+        // 320), with its scroll bar showing that it does.
         <ScrollView
           key={i}
           testID={`tool-row-${i + 1}`}
           horizontal
-          showsHorizontalScrollIndicator={false}
+          showsHorizontalScrollIndicator
           style={styles.rowScroll}
           contentContainerStyle={styles.row}
         >
@@ -95,6 +116,7 @@ export const ToolPanel = memo(function ToolPanel({
               // Named by the label alone: the icon font's glyph is noise when read aloud.
               accessibilityLabel={tr(tool.label)}
               onPress={() => tool.run(state)}
+              style={styles.touch}
             >
               {editField(H, W, tool.icon, tr(tool.label))}
             </Pressable>
@@ -117,6 +139,7 @@ const styles = StyleSheet.create({
   // when it scrolls.
   row: { flexGrow: 1, justifyContent: 'center', gap: 8, paddingHorizontal: 8 },
   tool: { alignItems: 'center' },
+  touch: { minWidth: 44, minHeight: 44 },
   box: { marginBottom: 4, alignItems: 'center', justifyContent: 'center' },
   ring: {
     borderWidth: 1,

@@ -2,14 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { a11yLabel } from '../../utils/accessibility_labels';
 import { appText } from '../../utils/app_texts';
 import { argbToCss, colors } from '../../utils/colors';
+import { maxColumnWidth, useColumn } from '../../utils/column';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useScreenState } from '../../utils/notifier';
-import type { RouteParams } from '../../utils/routes';
+import { leaveScreen, type RouteParams } from '../../utils/routes';
 import { AppText } from '../../widgets/app_text';
 import { BannerSlot } from '../../widgets/banner_slot';
 import { ScreenRoot } from '../../widgets/screen_root';
@@ -30,7 +31,7 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
   const state = useScreenState(given, () => new _SettingsScreenState());
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
-  const { width: W } = useWindowDimensions();
+  const { W } = useColumn();
   const rtl = isRtl(l10n.locale);
   const close = () => state.closeLanguageSheet();
 
@@ -41,8 +42,8 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
           testID="settings-back"
           accessibilityRole="button"
           accessibilityLabel={a11yLabel('back')}
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
+          onPress={() => leaveScreen(navigation, '/settings')}
+          style={styles.back}
         >
           <MaterialIcons name="arrow-back-ios" size={W * 0.08} color={ink} style={mirrored(rtl)} />
         </Pressable>
@@ -110,7 +111,9 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
             testID="language-sheet-backdrop"
           />
           {state.languageSheet !== null && (
-            <LanguageBottomSheet key={state.languageSheet} onClose={close} />
+            <View style={styles.sheetColumn}>
+              <LanguageBottomSheet key={state.languageSheet} onClose={close} />
+            </View>
           )}
         </View>
       </Modal>
@@ -145,6 +148,8 @@ const styles = StyleSheet.create({
   page: { backgroundColor: '#FFFFFF' },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { color: ink },
+  // A finger's size around the chevron (the browser ignores hitSlop).
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   flex1: { flex: 1 },
   flex2: { flex: 2 },
   column: { alignItems: 'center', paddingBottom: 16 },
@@ -164,5 +169,6 @@ const styles = StyleSheet.create({
   optionGap: { width: 16 },
   optionLabel: { flex: 1, fontSize: 18, fontWeight: '500', color: ink },
   gap20: { height: 20 },
+  sheetColumn: { width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
   sheetHost: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
 });

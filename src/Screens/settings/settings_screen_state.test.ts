@@ -48,7 +48,22 @@ describe('shareApp', () => {
     ]);
   });
 
-  it('only logs a share sheet that fails or a text that went to the clipboard', async () => {
+  it.each([
+    ['en', 'US', 'Link copied'],
+    ['ur', 'PK', 'لنک کاپی ہو گیا'],
+  ])('tells the user in %s that the text went to the clipboard', async (l, c, notice) => {
+    localization.updateLocale({ languageCode: l, countryCode: c });
+    p.textShare.outcome = 'copied';
+    new _SettingsScreenState({ platform: p, settings }).shareApp();
+    await settle();
+    expect(p.toasts.shown).toEqual([notice]);
+    p.textShare.outcome = 'shared';
+    new _SettingsScreenState({ platform: p, settings }).shareApp();
+    await settle();
+    expect(p.toasts.shown).toEqual([notice]);
+  });
+
+  it('only logs a share sheet that fails, and a text that went to the clipboard', async () => {
     localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
     const state = new _SettingsScreenState({ platform: p, settings });
     p.textShare.outcome = 'copied';
@@ -61,7 +76,7 @@ describe('shareApp', () => {
       'No share sheet here; the share text was copied',
       'Sharing the app failed: no activity',
     ]);
-    expect(p.toasts.shown).toEqual([]);
+    expect(p.toasts.shown).toEqual(['Link copied']);
   });
 });
 

@@ -6,6 +6,7 @@ import { platform, type Platform } from '../../platform';
 import { emptyAdRequest, type BannerSizeName } from '../../platform/ads/types';
 import type { TextShareOutcome } from '../../platform/text_share/types';
 import { settings as buildSettings, type Settings } from '../../settings';
+import { appText } from '../../utils/app_texts';
 import { tr } from '../../utils/localization';
 import { StateObject } from '../../utils/notifier';
 import { openLink } from '../../utils/open_link';
@@ -122,7 +123,10 @@ export class _SettingsScreenState extends StateObject {
     return banner;
   }
 
-  /** Hands the share text to the share sheet without waiting; a failure is only logged. */
+  /**
+   * Hands the share text to the share sheet without waiting; a failure is only logged, a
+   * text that went to the clipboard instead gets a short notice.
+   */
   shareApp(): void {
     const { textShare, log } = this.platform;
     const text = shareAppText(tr('share_message'), storeLinkOf(this.settings));
@@ -137,7 +141,10 @@ export class _SettingsScreenState extends StateObject {
       return;
     }
     request.then((outcome) => {
-      if (outcome === 'copied') log.log('No share sheet here; the share text was copied');
+      if (outcome !== 'copied') return;
+      log.log('No share sheet here; the share text was copied');
+      // Copying is silent otherwise: the user would not know anything happened.
+      this.platform.toasts.show(appText('linkCopied'));
     }, failed);
   }
 

@@ -176,8 +176,11 @@ function drawBackdrop(
   context.drawImage(image, (w - dw) / 2, (h - dh) / 2, dw, dh);
 }
 
-async function toPicture(target: HTMLElement, fontEmbedCSS: string): Promise<HTMLCanvasElement> {
-  const ratio = window.devicePixelRatio || 1;
+async function toPicture(
+  target: HTMLElement,
+  fontEmbedCSS: string,
+  ratio: number,
+): Promise<HTMLCanvasElement> {
   const backdrop = findBackdrop(target);
   const keep = (node: HTMLElement) => node !== backdrop?.node && !isHiddenImage(node);
   const above = await whileCopying(() =>
@@ -211,12 +214,16 @@ async function toPicture(target: HTMLElement, fontEmbedCSS: string): Promise<HTM
 // Not react-native-view-shot: on the web it goes through html2canvas, which merges the
 // lines of a multiline field, clips tall letters and blurs pictures.
 export const capture: Capture = {
-  capturePng: async (target) => {
+  capturePng: async (target, pixelRatio) => {
     if (!(target instanceof HTMLElement)) throw new Error('the card is not a rendered element');
     // Timed for the benchmark (bench/run.mjs reads the "lumora-capture" measure).
     const start = performance.now();
     const fontEmbedCSS = await embedCss(target);
-    const canvas = await toPicture(target, fontEmbedCSS);
+    const canvas = await toPicture(
+      target,
+      fontEmbedCSS,
+      pixelRatio ?? (window.devicePixelRatio || 1),
+    );
     const png = encodePng(canvas);
     performance.measure('lumora-capture', { start, end: performance.now() });
     return png;

@@ -2,10 +2,7 @@ import { opfsRoot, writeOpfsFile } from './opfs';
 import type { Files } from './types';
 
 export const files: Files = {
-  documentDirectory: async () => {
-    if (!navigator.storage?.getDirectory)
-      throw new Error('this browser has no private file system');
-    return opfsRoot;
-  },
+  // Without a private file system (or with its quota full) files are held in memory.
+  documentDirectory: async () => opfsRoot,
   writeFile: writeOpfsFile,
 };

@@ -1,7 +1,15 @@
 // Browser helpers shared by the web variants of files, image sharing and the gallery.
 // The documents directory of the web build is the origin-private file system's root.
 
+import { debugLog } from '../log';
+
 export const opfsRoot = 'opfs:/';
+
+/**
+ * Files the private file system refused (its quota full, a browser mode without it),
+ * kept in memory instead: the picture is still offered, only not kept past the visit.
+ */
+const heldInMemory = new Map<string, Blob>();
 
 const segments = (path: string): string[] => {
   if (!path.startsWith(opfsRoot)) throw new Error(`not a path in the app's files: ${path}`);
@@ -20,7 +28,7 @@ const fileHandle = async (path: string, create: boolean): Promise<FileSystemFile
   return dir.getFileHandle(parts[parts.length - 1], { create });
 };
 
-export async function writeOpfsFile(path: string, bytes: Uint8Array): Promise<void> {
+async function writeToDisk(path: string, bytes: Uint8Array): Promise<void> {
   const handle = await fileHandle(path, true);
   // A new writable starts empty (keepExistingData is false): the old content is replaced.
   const out = await handle.createWritable();
@@ -31,7 +39,22 @@ export async function writeOpfsFile(path: string, bytes: Uint8Array): Promise<vo
   }
 }
 
+export async function writeOpfsFile(path: string, bytes: Uint8Array): Promise<void> {
+  segments(path);
+  try {
+    await writeToDisk(path, bytes);
+    heldInMemory.delete(path);
+  } catch (e) {
+    debugLog.log(
+      `Storing ${baseName(path)} failed (${e instanceof Error ? e.message : String(e)}); it is kept in memory`,
+    );
+    heldInMemory.set(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  }
+}
+
 export async function readOpfsFile(path: string): Promise<File> {
+  const held = heldInMemory.get(path);
+  if (held) return new File([held], baseName(path), { type: held.type });
   return (await fileHandle(path, false)).getFile();
 }
 

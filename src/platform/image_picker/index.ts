@@ -13,6 +13,9 @@ export const libraryRequest: Readonly<ExpoImagePicker.ImagePickerOptions> = Obje
 });
 
 export const imagePicker: ImagePicker = {
+  // The bound is not applied here: the picker has no size option (only quality and
+  // cropping), and scaling the file would take another native module. The phone decodes
+  // the picture for the screen at the size it is shown.
   pickFromLibrary: async (): Promise<PickedImage | null> => {
     const result = await ExpoImagePicker.launchImageLibraryAsync({ ...libraryRequest });
     const asset = result.canceled ? undefined : result.assets[0];

@@ -1,11 +1,12 @@
 import type { ProcessExit } from './types';
 
-// A page may close only a window that a script opened. Otherwise the app leaves its
-// page for a blank one in place, so Back in the browser returns to the page before it.
+// A browser tab is the user's to close, as an iOS app is. When the app was reached from a
+// page before it (a link), the arrow goes back there, as the browser's own Back would;
+// opened by its address or a bookmark, the editor stays as it is.
 export const processExit: ProcessExit = {
   exitApp: () => {
-    window.close();
-    window.location.replace('about:blank');
+    if (document.referrer === '' || window.history.length <= 1) return 'not-supported';
+    window.history.back();
     return 'ended';
   },
 };

@@ -1,18 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11yLabel } from '../../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../../utils/colors';
+import { useColumn } from '../../../utils/column';
 import { AppText } from '../../../widgets/app_text';
 
 import { nativeDriver } from './animation_driver';
@@ -58,7 +51,8 @@ export function BottomPanel({
   /** What a screen reader calls the panel; the bar's title when there is a bar. */
   label?: string;
 }) {
-  const { height: H } = useWindowDimensions();
+  // As wide as the screen's column; never taller than 9/16 of the window itself.
+  const { W, windowHeight: H } = useColumn();
   const insets = useSafeAreaInsets();
   const direction = useToolDirection();
   const panelHeight = Math.min(height, H * maxPanelShare);
@@ -117,6 +111,7 @@ export function BottomPanel({
           style={[
             styles.sheet,
             {
+              width: W,
               height: outer,
               paddingBottom: outer - panelHeight,
               transform: [{ translateY: offset }],
@@ -169,7 +164,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: argbToCss(colors.black54) },
   sheet: {
-    width: '100%',
+    alignSelf: 'center',
     backgroundColor: '#F3F3F6',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

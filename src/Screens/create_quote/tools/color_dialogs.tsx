@@ -1,18 +1,11 @@
 import { useEffect } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Switch,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../service/theme_service';
 import { argbToCss, colors } from '../../../utils/colors';
+import { useColumn } from '../../../utils/column';
 import { tr, useLocalization } from '../../../utils/localization';
 import { useStateObject } from '../../../utils/notifier';
 import type { TranslationKey } from '../../../utils/translations';
@@ -20,6 +13,7 @@ import { AppText } from '../../../widgets/app_text';
 import type { _CreateQuoteState } from '../create_quote_state';
 
 import { AppColorPicker, pickerWidth } from './color_picker';
+import { SwitchBox } from './switch_box';
 import { useToolDirection } from './tool_direction';
 import type { ColorField } from './tool_values';
 import { layoutDirection } from '../../../widgets/layout_direction';
@@ -124,7 +118,8 @@ function ColorDialog({
   useLocalization();
   const direction = useToolDirection();
   const insets = useSafeAreaInsets();
-  const { width: W, height: H } = useWindowDimensions();
+  // The dialog must fit the window itself.
+  const { W, windowHeight: H } = useColumn();
   useEffect(() => state.beginColorEdit(), [state]);
   const dialogWidth = Math.min(W - 32, pickerWidth + 2 * padding);
 
@@ -157,14 +152,12 @@ function ColorDialog({
               <View key={row.label} style={styles.switchRow}>
                 <AppText style={styles.switchLabel}>{tr(row.label)}</AppText>
                 {/* The web switch puts its thumb beside the track in a right-to-left page. */}
-                <View style={styles.ltr}>
-                  <Switch
-                    testID={row.testID}
-                    accessibilityLabel={tr(row.label)}
-                    value={row.value}
-                    onValueChange={row.onChange}
-                  />
-                </View>
+                <SwitchBox
+                  testID={row.testID}
+                  label={tr(row.label)}
+                  value={row.value}
+                  onChange={row.onChange}
+                />
               </View>
             ))}
           </ScrollView>
@@ -222,13 +215,12 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   switchLabel: { color: ink, fontSize: 16, flexShrink: 1 },
-  ltr: layoutDirection('ltr'),
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     paddingHorizontal: 12,
     paddingTop: 8,
   },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   buttonText: { fontSize: 15, fontWeight: '500' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AccessibilityInfo, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import ColorPicker, {
   HueSlider,
   OpacitySlider,
@@ -12,6 +12,7 @@ import ColorPicker, {
 
 import { a11yLabel } from '../../../utils/accessibility_labels';
 import { argbFromRgba, argbToCss, type Argb } from '../../../utils/colors';
+import { useColumn } from '../../../utils/column';
 
 /** The picker is this wide; its saturation-and-value area is 300 × (screen height × 0.001). */
 export const pickerWidth = 300;
@@ -47,7 +48,7 @@ export function AppColorPicker({
   onPick: (color: Argb) => void;
   width?: number;
 }) {
-  const { height: H } = useWindowDimensions();
+  const { H } = useColumn();
   // The picker moves its thumbs whenever `value` changes, so it gets the first colour only.
   const [value] = useState(() => argbToCss(initial));
   return (

@@ -1,16 +1,10 @@
 import { useCallback, useRef } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-} from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useFonts } from '../../../service/font_service';
 import { a11yLabel } from '../../../utils/accessibility_labels';
 import { backgroundSources } from '../../../utils/background_assets';
+import { useColumn } from '../../../utils/column';
 import { backgroundImages } from '../../../utils/images_manager';
 import { tr, useLocalization } from '../../../utils/localization';
 import { useStateObject } from '../../../utils/notifier';
@@ -26,7 +20,7 @@ export function ImagePanel({ state }: { state: _CreateQuoteState }) {
   useStateObject(state);
   useLocalization();
   const fonts = useFonts();
-  const { width: W, height: H } = useWindowDimensions();
+  const { W, H } = useColumn();
   const scrolledDown = useRef(false);
   const dismiss = useCallback(() => state.closeTool(), [state]);
   const dragBlocked = useCallback(() => scrolledDown.current, []);

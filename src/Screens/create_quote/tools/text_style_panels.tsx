@@ -1,17 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Slider from '@react-native-community/slider';
 import { useCallback, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useFonts } from '../../../service/font_service';
 import { useAppTheme } from '../../../service/theme_service';
 import { a11yLabel } from '../../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../../utils/colors';
+import { useColumn } from '../../../utils/column';
 import { tr, useLocalization } from '../../../utils/localization';
 import { useStateObject } from '../../../utils/notifier';
 import type { _CreateQuoteState } from '../create_quote_state';
 
 import { BottomPanel } from './bottom_panel';
+import { PanelSlider } from './panel_slider';
 import { fontSizeAt, fontSizeSlider, fontSizeStop, lineHeightSlider } from './tool_values';
 import { layoutDirection } from '../../../widgets/layout_direction';
 
@@ -23,7 +24,7 @@ export function FontsPanel({ state }: PanelProps) {
   useLocalization();
   const dismiss = useCallback(() => state.closeTool(), [state]);
   const fonts = useFonts();
-  const { width: W, height: H } = useWindowDimensions();
+  const { W, H } = useColumn();
   const order = state.fontsPanelOrder();
   // Every build asks for the saved language again; the answer is used from the next build on.
   useEffect(() => state.rereadSavedLocale());
@@ -88,7 +89,7 @@ export function AlignmentPanel({ state }: PanelProps) {
   useStateObject(state);
   useLocalization();
   const dismiss = useCallback(() => state.closeTool(), [state]);
-  const { width: W } = useWindowDimensions();
+  const { W } = useColumn();
   return (
     <BottomPanel
       testID="alignment-panel"
@@ -108,7 +109,6 @@ export function AlignmentPanel({ state }: PanelProps) {
             testID={p.testID}
             accessibilityRole="button"
             accessibilityLabel={a11yLabel(p.label)}
-            hitSlop={8}
             onPress={() => state.setTextPosition(p.value)}
             style={styles.iconButton}
           >
@@ -125,7 +125,7 @@ export function LineHeightPanel({ state }: PanelProps) {
   useStateObject(state);
   useLocalization();
   const dismiss = useCallback(() => state.closeTool(), [state]);
-  const { width: W } = useWindowDimensions();
+  const { W } = useColumn();
   return (
     <SliderPanel
       testID="line-height-panel"
@@ -146,7 +146,7 @@ export function SizePanel({ state }: PanelProps) {
   useStateObject(state);
   useLocalization();
   const dismiss = useCallback(() => state.closeTool(), [state]);
-  const { width: W } = useWindowDimensions();
+  const { W } = useColumn();
   return (
     <SliderPanel
       testID="size-panel"
@@ -156,6 +156,8 @@ export function SizePanel({ state }: PanelProps) {
       max={fontSizeSlider.divisions}
       value={fontSizeStop(state.fontSize)}
       onChange={(stop) => state.setFontSize(fontSizeAt(stop))}
+      // Heard as the font size, not as the stop number.
+      valueText={(stop) => String(fontSizeAt(stop))}
       onClose={() => state.resetFontSize()}
       onDismiss={dismiss}
     />
@@ -170,6 +172,7 @@ function SliderPanel(props: {
   max: number;
   value: number;
   onChange: (value: number) => void;
+  valueText?: (value: number) => string;
   onClose: () => void;
   onDismiss: () => void;
 }) {
@@ -189,18 +192,15 @@ function SliderPanel(props: {
       {/* Left to right in every language: the web slider draws itself mirrored in a
           right-to-left page but still reads the pointer from the left. */}
       <View style={styles.sliderRow}>
-        <Slider
+        <PanelSlider
           testID="panel-slider"
-          accessibilityRole="adjustable"
-          accessibilityLabel={props.title}
-          style={styles.slider}
-          minimumValue={props.min}
-          maximumValue={props.max}
-          step={1}
+          label={props.title}
+          min={props.min}
+          max={props.max}
           value={props.value}
-          onValueChange={props.onChange}
-          minimumTrackTintColor={theme.primary}
-          thumbTintColor={theme.primary}
+          onChange={props.onChange}
+          valueText={props.valueText}
+          color={theme.primary}
         />
       </View>
     </BottomPanel>
@@ -228,12 +228,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
-  iconButton: { padding: 8 },
+  iconButton: { padding: 8, minWidth: 44, minHeight: 44, alignItems: 'center' },
   sliderRow: {
     flex: 1,
     justifyContent: 'center',
     paddingHorizontal: 16,
     ...layoutDirection('ltr'),
   },
-  slider: { width: '100%', height: 40 },
 });

@@ -1,3 +1,5 @@
+import { PixelRatio } from 'react-native';
+
 import { type FakePlatform } from '../../../platform/fake';
 import { backgroundImages, fonts } from '../../../utils/images_manager';
 import { _CreateQuoteState, fontsReadWaitMs, type ToolName } from '../create_quote_state';
@@ -364,6 +366,23 @@ describe('gallery picks', () => {
       expect(s[field]).toEqual({ uri: 'file:///after.jpg' });
     },
   );
+
+  it('asks for pictures no larger than the card and the photo show at the export ratio', async () => {
+    const ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    try {
+      await s._pickBackgroundImage();
+      s.noteCardSize(392, 400);
+      await s._pickBackgroundImage();
+      await s._pickImage();
+    } finally {
+      ratio.mockRestore();
+    }
+    expect(p.imagePicker.bounds).toEqual([
+      undefined,
+      { width: 1176, height: 1200 },
+      { width: 255, height: 255 },
+    ]);
+  });
 
   it('taps while the picker is open do not open a second one', async () => {
     p.imagePicker.answer({ uri: 'file:///one.jpg' }, { uri: 'file:///two.jpg' });

@@ -178,16 +178,30 @@ function drawBackgroundImage(
     dh = ih * scale;
   }
   const { ctx, ox, oy, k } = frame;
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(
-    image,
-    (area.x + (area.w - dw) / 2 - ox) * k,
-    (area.y + (area.h - dh) / 2 - oy) * k,
-    dw * k,
-    dh * k,
-  );
+  // Scaling a large picture down is most of the drawing; the scaled picture is kept for
+  // the next capture of the same card (the preparation makes the first one).
+  const x = (area.x + (area.w - dw) / 2 - ox) * k;
+  const y = (area.y + (area.h - dh) / 2 - oy) * k;
+  const key = [url, iw, ih, x, y, dw * k, dh * k].join('|');
+  let scaled = scaledPictures.get(key);
+  if (!scaled) {
+    const dev = snapped(frame, area);
+    const layer = document.createElement('canvas');
+    layer.width = Math.max(1, dev.w);
+    layer.height = Math.max(1, dev.h);
+    const lc = layer.getContext('2d');
+    if (!lc) return refuse('no 2D canvas');
+    lc.imageSmoothingEnabled = true;
+    lc.imageSmoothingQuality = 'high';
+    lc.drawImage(image, x - dev.x, y - dev.y, dw * k, dh * k);
+    scaled = { layer, at: [dev.x, dev.y] };
+    if (scaledPictures.size >= 4) scaledPictures.delete(scaledPictures.keys().next().value!);
+    scaledPictures.set(key, scaled);
+  }
+  ctx.drawImage(scaled.layer, scaled.at[0], scaled.at[1]);
 }
+
+const scaledPictures = new Map<string, { layer: HTMLCanvasElement; at: [number, number] }>();
 
 // --- Text ----------------------------------------------------------------------------------
 

@@ -266,6 +266,11 @@ async function toCanvas(target: HTMLElement, ratio: number): Promise<HTMLCanvasE
   let start = performance.now();
   await Promise.all([fontsLoaded(target), picturesDecoded(target)]);
   measure('lumora-capture-wait', start);
+  // A card taken off the screen meanwhile (another screen opened) has no box to draw.
+  const { width, height } = target.getBoundingClientRect();
+  if (!target.isConnected || width === 0 || height === 0) {
+    throw new Error('the card is not on screen');
+  }
   let refused = '';
   for (let i = 0; i < attempts; i++) {
     start = performance.now();

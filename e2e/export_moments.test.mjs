@@ -186,7 +186,8 @@ test('a resize or a panel right after the tap: the picture is one whole card', a
     page.setViewportSize({ width: 360, height: 720 }),
   );
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="quote-card"]').getBoundingClientRect().width === 352,
+    () =>
+      document.querySelector('[data-testid="quote-card"]').getBoundingClientRect().width === 352,
   );
   await page.waitForTimeout(300);
   const narrow = await cardShot(page);

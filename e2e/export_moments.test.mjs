@@ -43,6 +43,14 @@ const open = async ({ locale, fontDelayMs = 0, width = 400, height = 800 } = {})
   await page.addInitScript(() => (Math.random = () => 0));
   await page.goto(server.url + '/');
   await page.getByTestId('quote-card').waitFor();
+  if (!fontDelayMs) {
+    // The card's fonts are named once they have arrived, after the saved language is read.
+    await page.waitForFunction(() =>
+      /airstrike|jameel/.test(
+        getComputedStyle(document.querySelector('[data-testid="name-field"]')).fontFamily,
+      ),
+    );
+  }
   return { page, context, errors };
 };
 
@@ -63,11 +71,23 @@ const lastPath = (page) =>
     () => performance.getEntriesByName('lumora-capture-draw', 'measure').at(-1)?.detail ?? '',
   );
 
-/** Chromium's own drawing of the card, cut from a shot of the whole page. */
+/**
+ * Chromium's own drawing of the card, cut from a shot of the whole page, without the
+ * photo placeholder that an export hides (it is absolutely placed: hiding it moves nothing).
+ */
 const cardShot = async (page) => {
-  await page.evaluate(() => document.activeElement?.blur());
+  const hide = (hidden) =>
+    page.evaluate((hidden) => {
+      document.activeElement?.blur();
+      const photo = document.querySelector('[data-testid="photo"]');
+      if (photo && !photo.querySelector('[data-testid="photo-image"]')) {
+        photo.style.visibility = hidden ? 'hidden' : '';
+      }
+    }, hidden);
+  await hide(true);
   const box = await card(page).boundingBox();
   const shot = await page.screenshot();
+  await hide(false);
   return PNG.sync.read(
     await sharp(shot)
       .extract({
@@ -89,11 +109,12 @@ const differing = (a, b) =>
       (a.width * a.height);
 const pct = (x) => `${(x * 100).toFixed(3)} %`;
 
+// Quote, name and the Share tool's label in each interface language.
 const cards = {
-  en: ['The best way out is always through.', 'Robert Frost'],
-  ur_PK: ['زندگی ایک خوبصورت سفر ہے\nمحبت 💛 and hope', 'احمد'],
-  ar_SA: ['العلم نور والجهل ظلام، فاطلب العلم ولو في الصين', 'أمينة'],
-  hi_IN: ['जहाँ चाह है, वहाँ राह है। हर दिन एक नई शुरुआत है।', 'अमीना'],
+  en: ['The best way out is always through.', 'Robert Frost', 'Share'],
+  ur_PK: ['زندگی ایک خوبصورت سفر ہے\nمحبت 💛 and hope', 'احمد', 'شئیر کریں'],
+  ar_SA: ['العلم نور والجهل ظلام، فاطلب العلم ولو في الصين', 'أمينة', 'شارك'],
+  hi_IN: ['जहाँ चाह है, वहाँ राह है। हर दिन एक नई शुरुआत है।', 'अमीना', 'साझा करें'],
 };
 
 const fill = async (page, [quote, name]) => {
@@ -108,9 +129,9 @@ test('the first export after the page loads draws the same picture as later ones
     const { page, context, errors } = await open({ locale: locale === 'en' ? null : locale });
     await fill(page, texts);
     await page.waitForTimeout(300);
-    const first = await exportPicture(page, 'Share');
+    const first = await exportPicture(page, texts[2]);
     const firstPath = await lastPath(page);
-    const later = await exportPicture(page, 'Share');
+    const later = await exportPicture(page, texts[2]);
     const shown = differing(first, await cardShot(page));
     t.diagnostic(`${locale}: ${firstPath}; ${pct(shown)} differing from the card`);
     assert.equal(firstPath, 'drawn', `${locale}: the card is drawn, not copied`);

@@ -461,14 +461,10 @@ function drawFieldText(frame: Frame, field: HTMLInputElement, content: Box) {
   if (width > content.w + 0.01) refuse('a field too narrow for its text');
   const align = s.textAlign;
   const rtl = s.direction === 'rtl';
-  let x: number;
+  const toRight = align === 'right' || (align === 'start' && rtl) || (align === 'end' && !rtl);
+  let x = content.x;
   if (align === 'center' || align === '-webkit-center') x = content.x + (content.w - width) / 2;
-  else if (
-    align === 'right' ||
-    (rtl && (align === 'start' || align === 'end') !== (align === 'end'))
-  )
-    x = content.x + content.w - width;
-  else x = content.x;
+  else if (toRight) x = content.x + content.w - width;
   const m = fontMetrics(s, text);
   // The field centres its line (whose height takes in the fallback fonts of its text) when
   // there is room, and otherwise starts it at its top.

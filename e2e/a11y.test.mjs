@@ -48,6 +48,28 @@ const languages = {
       ['Image', 'image-panel', ['button:Choose From Gallery', 'button:Background 26']],
     ],
   },
+  ur_PK: {
+    settings: 'ترتیبات',
+    language: 'زبان',
+    contact: 'رابطہ کریں',
+    back: 'واپس',
+    dismiss: 'بند کریں',
+    cancel: 'منسوخ کریں',
+    send: 'ارسال کریں',
+    done: 'ہو گیا',
+    fields: ['نام', 'پتہ', 'اپنی رائے درج کریں'],
+    card: ['textbox:اپنا اقتباس درج کریں...', 'textbox:نام', 'button:تصویر منتخب کریں'],
+    tools: [
+      ['نام میں ترمیم کریں', 'name-edit-dialog', ['switch:پس منظر ہٹا دیں', 'slider:رنگت']],
+      ['تصویر میں ترمیم کریں', 'photo-edit-dialog', ['switch:تصویر دکھائیں', 'slider:دھندلاپن']],
+      ['متن کا رنگ', 'text-color-dialog', ['slider:سیچوریشن اور چمک', 'button:ٹھیک ہے']],
+      ['سائز', 'size-panel', ['slider:سائز', 'button:ری سیٹ کر کے بند کریں']],
+      ['اونچائی', 'line-height-panel', ['slider:لائن کی اونچائی']],
+      ['ترتیب', 'alignment-panel', ['button:اوپر', 'button:درمیان', 'button:نیچے']],
+      ['فونٹس', 'fonts-panel', ['button:فونٹ 1']],
+      ['تصویر', 'image-panel', ['button:گیلری سے انتخاب کریں', 'button:پس منظر 1']],
+    ],
+  },
   ar_SA: {
     settings: 'الإعدادات',
     language: 'اللغة',
@@ -93,6 +115,31 @@ const iconGlyphs = /[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/gu;
 const untranslated = new Set(['English', email]);
 
 /**
+ * What a node says besides its name: its value text and its description, from the tree and
+ * from the element (Chromium's tree can lag behind an aria-valuetext that changes).
+ */
+async function spoken(cdp, n) {
+  const own = [
+    n.properties?.find((p) => p.name === 'valuetext')?.value?.value,
+    n.description?.value,
+  ];
+  if (n.backendDOMNodeId !== undefined) {
+    const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: n.backendDOMNodeId });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      returnByValue: true,
+      functionDeclaration: `function () {
+        return this.nodeType === 1
+          ? [this.getAttribute('aria-valuetext'), this.getAttribute('aria-description')]
+          : [];
+      }`,
+    });
+    own.push(...result.value);
+  }
+  return own.filter(Boolean).join(' ');
+}
+
+/**
  * Reads the whole accessibility tree. Returns every named control as "role:name" and the
  * offenders: a control or dialog without a name, something focusable with content but no
  * role, and (right to left) a name with Latin letters.
@@ -116,6 +163,10 @@ async function audit(page, { rtl }) {
         else if (name !== raw.trim()) fault = `${role} named with icon glyphs "${raw}"`;
         else if (rtl && /[A-Za-z]/.test(name) && !untranslated.has(name)) {
           fault = `${role} named in Latin letters "${name}"`;
+        } else if (rtl) {
+          // A slider's value and a hint are read out with the name.
+          const said = await spoken(cdp, n);
+          if (/[A-Za-z]/.test(said)) fault = `${role} "${name}" speaks Latin letters "${said}"`;
         }
         if (controlRoles.has(role)) controls.push(`${role}:${name}`);
       } else if (focusable && ['generic', 'none', ''].includes(role) && n.childIds?.length) {
@@ -273,6 +324,7 @@ const noFaults = (found) =>
 for (const [locale, rtl] of [
   ['en_US', false],
   ['ar_SA', true],
+  ['ur_PK', true],
 ]) {
   test(`${locale}: every control on every screen, panel and dialog has a role and a name`, async (t) => {
     const { context, page, errors } = await open(locale);

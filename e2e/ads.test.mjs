@@ -1,5 +1,6 @@
-// The web has no ads service: every banner slot keeps its size, empty, and the ads and
-// consent stand-ins only write their plain debug lines; nothing reports an error.
+// The web has no ads or consent service: consent never allows ads, so no banner is
+// requested and the ads service is never started; every banner slot keeps its size,
+// empty, and nothing reports an error.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -39,11 +40,13 @@ for (const [path, expected] of Object.entries(slots)) {
     page.on('console', (m) => (m.type() === 'error' ? errors : lines).push(m.text()));
     await page.goto(server.url + path);
     for (const [id] of expected) await page.getByTestId(id).waitFor({ state: 'attached' });
-    // The stand-ins report each banner's failed load a moment after its screen starts.
-    const failed = () => lines.filter((l) => l.startsWith('Ad failed to load: '));
-    for (let tries = 0; failed().length < expected.length && tries < 100; tries++) {
-      await page.waitForTimeout(20);
+    // The consent stand-in answers a moment after the screen starts; give it time.
+    if (path === '/') {
+      const gathered = () => lines.includes('unavailable: There is no consent service on the web');
+      for (let tries = 0; !gathered() && tries < 100; tries++) await page.waitForTimeout(20);
     }
+    await page.waitForTimeout(200);
+    const failed = () => lines.filter((l) => l.startsWith('Ad failed to load: '));
     for (const [id, width, height] of expected) {
       const box = page.getByTestId(id);
       const size = await box.evaluate((el) => {
@@ -52,7 +55,8 @@ for (const [path, expected] of Object.entries(slots)) {
       });
       assert.deepEqual(size, [width, height, 0], id);
     }
-    assert.equal(failed().length, expected.length, lines.join('\n'));
+    // A failed load would mean a request was made.
+    assert.deepEqual(failed(), [], lines.join('\n'));
     if (path === '/') {
       assert.ok(
         lines.includes('unavailable: There is no consent service on the web'),

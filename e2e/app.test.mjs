@@ -63,6 +63,54 @@ test('malformed saved languages fall back to English without breaking the start'
   }
 });
 
+test('a browser with nothing saved: the page names the language shown, at start and after a change', async () => {
+  for (const [browserLocale, title, lang, dir] of [
+    ['fr-FR', 'Create Quote', 'en-US', 'ltr'],
+    ['de-DE', 'Create Quote', 'en-US', 'ltr'],
+    ['ur-PK', 'اقتباس بنائیں', 'ur-PK', 'rtl'],
+  ]) {
+    const context = await browser.newContext({
+      locale: browserLocale,
+      viewport: { width: 400, height: 800 },
+    });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(server.url + '/');
+    await page.getByText(title, { exact: true }).first().waitFor();
+    const documentLanguage = () =>
+      page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+    await page.waitForFunction(
+      ([l, d]) => document.documentElement.lang === l && document.documentElement.dir === d,
+      [lang, dir],
+    );
+    // It stays so once the (empty) saved language has been read.
+    await page.waitForTimeout(300);
+    assert.deepEqual(await documentLanguage(), [lang, dir], browserLocale);
+
+    // Each choice in the language sheet moves it along.
+    await page.getByTestId('settings-button').click();
+    await page.getByTestId('settings-screen').waitFor();
+    let row = title === 'Create Quote' ? 'Language' : 'زبان';
+    for (const [name, next, l, d] of [
+      ['हिन्दी', 'भाषा', 'hi-IN', 'ltr'],
+      ['العربية', 'اللغة', 'ar-SA', 'rtl'],
+      ['English', 'Language', 'en-US', 'ltr'],
+    ]) {
+      await page.getByTestId('settings-screen').getByText(row, { exact: true }).click();
+      await page.getByRole('radio', { name, exact: true }).click();
+      await page.waitForFunction(
+        ([l, d]) => document.documentElement.lang === l && document.documentElement.dir === d,
+        [l, d],
+      );
+      await page.getByTestId('language-sheet').waitFor({ state: 'detached' });
+      row = next;
+    }
+    assert.deepEqual(errors, [], browserLocale);
+    await context.close();
+  }
+});
+
 test('/settings and /contact_us open their screens', async () => {
   for (const [path, title] of [
     ['/settings', 'Settings'],

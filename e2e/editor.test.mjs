@@ -387,3 +387,154 @@ test('settings opens /settings; back leaves the app', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** The Fonts tiles of the nine Latin-sample families, in catalogue order (not reversed in Hindi). */
+const latinSampleFamilies = [
+  'Mv',
+  'gc_m',
+  'Glorious',
+  'mali',
+  'airstrike',
+  'seasen',
+  'klee',
+  'b612',
+  'petit',
+];
+/** The families backed by a face that writes Devanagari too (FONTS.md). */
+const devanagariFamilies = ['gc_m', 'mali', 'airstrike', 'klee', 'b612'];
+
+/** Picks the quote font from its tile, with the Fonts panel open, and waits for it to be drawn. */
+const pickFont = async (page, index, family) => {
+  const tile = page.getByTestId(`font-tile-${index}`);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await page.waitForFunction(
+    (f) =>
+      getComputedStyle(document.querySelector('[data-testid="quote-field"]')).fontFamily.includes(
+        f,
+      ),
+    family,
+  );
+  await page.evaluate(() => document.fonts.ready);
+};
+
+/** The Hindi quote in each Latin-sample family: on screen and in the picture of the card. */
+const hindiInEachFamily = async (quote) => {
+  const { page, context, errors } = await open({ locale: 'hi_IN', background: 0 });
+  await fill(page, quote, 'रवि');
+  await alignCard(page);
+  const looks = [];
+  for (const [i, family] of latinSampleFamilies.entries()) {
+    await page.getByTestId('tool-box').nth(6).click();
+    await page.getByTestId('fonts-panel').waitFor();
+    await pickFont(page, i, family);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('fonts-panel').waitFor({ state: 'detached' });
+    const picture = PNG.sync.read((await exportWith(page, 'डाउनलोड करें')).png);
+    const [field, whole] = [
+      await page.getByTestId('quote-field').boundingBox(),
+      await card(page).boundingBox(),
+    ];
+    const region = [field.x - whole.x, field.y - whole.y, field.width, field.height].map((v) =>
+      Math.round(v * ratio),
+    );
+    looks.push({ family, region, picture, screen: await screenshotOfCard(page) });
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+  return looks;
+};
+
+/**
+ * The quote's words as ink: the white text pixels inside the field, split where a column
+ * gap is as wide as a blank, each word cut to its own box. Blanks come from the family's
+ * own face even when its letters come from the platform's Devanagari face, and its line
+ * metrics move the letters up or down; the words alone tell whether the letters differ.
+ */
+const inkWords = (png, [left, top, width, height]) => {
+  const white = (x, y) => {
+    const i = (y * png.width + x) * 4;
+    return png.data[i] > 200 && png.data[i + 1] > 200 && png.data[i + 2] > 200;
+  };
+  const inked = (x) => {
+    for (let y = top; y < top + height; y++) if (white(x, y)) return true;
+    return false;
+  };
+  const runs = [];
+  let gap = Infinity;
+  for (let x = left; x < left + width; x++) {
+    if (!inked(x)) {
+      gap++;
+      continue;
+    }
+    if (gap >= 3 * ratio || runs.length === 0) runs.push([x, x]);
+    else runs[runs.length - 1][1] = x;
+    gap = 0;
+  }
+  assert.ok(runs.length > 0, 'no quote on the card');
+  return runs.map(([x0, x1]) => {
+    let [y0, y1] = [Infinity, -1];
+    for (let y = top; y < top + height; y++) {
+      for (let x = x0; x <= x1; x++) {
+        if (white(x, y)) [y0, y1] = [Math.min(y0, y), Math.max(y1, y)];
+      }
+    }
+    const cut = new PNG({ width: x1 - x0 + 1, height: y1 - y0 + 1 });
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const v = white(x, y) ? 255 : 0;
+        cut.data.set([v, v, v, 255], ((y - y0) * cut.width + (x - x0)) * 4);
+      }
+    }
+    return cut;
+  });
+};
+
+/**
+ * The same words: as many, each the same size give or take the 2 pixels by which the
+ * same glyphs' ink changes where they land between pixels.
+ */
+const sameWords = (a, b) =>
+  a.length === b.length &&
+  a.every((w, i) => Math.abs(w.width - b[i].width) <= 2 && Math.abs(w.height - b[i].height) <= 2);
+
+/** Families whose quote has the same words form one group. */
+const lookGroups = (looks, key) => {
+  const groups = [];
+  for (const look of looks) {
+    const words = inkWords(look[key], look.region);
+    const same = groups.find((g) => sameWords(g.words, words));
+    if (same) same.families.push(look.family);
+    else groups.push({ words, families: [look.family] });
+  }
+  return groups.map((g) => ({
+    families: g.families,
+    sizes: g.words.map((w) => `${w.width}x${w.height}`).join(' '),
+  }));
+};
+
+test('a Hindi quote takes a look of its own in the Devanagari-capable families, on screen and in the picture', async () => {
+  const looks = await hindiInEachFamily('ज\u093Cिंदगी एक सफ\u093Cर है');
+  for (const key of ['screen', 'picture']) {
+    const groups = lookGroups(looks, key);
+    console.log(`${key}: ${groups.map((g) => `${g.families.join('=')} ${g.sizes}`).join(' | ')}`);
+    // Each of the five stands alone; the Latin-only ones share the platform's Devanagari face.
+    for (const family of devanagariFamilies) {
+      assert.ok(
+        groups.some((g) => g.families.length === 1 && g.families[0] === family),
+        `${key}: ${family} looks like another family: ${JSON.stringify(groups)}`,
+      );
+    }
+    assert.ok(groups.length >= 6, `${key}: ${JSON.stringify(groups)}`);
+  }
+});
+
+test('nukta forms, conjuncts and a zero-width joiner draw the same on screen and in the picture', async () => {
+  // Decomposed and precomposed nukta letters, three conjuncts, a half form and an eyelash
+  // ra made with the joiner, a non-joiner that keeps the virama visible.
+  const quote = 'ख\u093Cुशी, \u095Bिंदगी, क\u093Cलम\nश्रद्धा क्षमा द्वार\nक्\u200Dष र्\u200Dय क्\u200Cष';
+  for (const { family, picture, screen } of await hindiInEachFamily(quote)) {
+    const share = differing(picture, screen);
+    assert.ok(share <= 0.002, `${family}: ${pct(share)}`);
+  }
+});

@@ -476,3 +476,40 @@ test('Image: a file that is not a picture is refused with a notice; a broken pic
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test('a font file that fails to load leaves its family on the fallback, the others unaffected', async () => {
+  const page = await browser.newPage({
+    viewport: { width: 400, height: 800 },
+    deviceScaleFactor: 1,
+  });
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.route(/Teko_400Regular[^/]*\.ttf/, (route) =>
+    route.fulfill({ status: 404, body: '' }),
+  );
+  await page.addInitScript(() => localStorage.setItem('selected_language', 'hi_IN'));
+  await page.goto(server.url + '/');
+  await page.getByTestId('tool-panel').waitFor();
+  await page.getByTestId('quote-field').fill('ज\u093Cिंदगी एक सफ\u093Cर है');
+  const panel = await openTool(page, 'फ़ॉन्ट्स', 'fonts-panel');
+  // Kalam (klee) and Poppins (b612) arrive although Teko (airstrike) never does.
+  await page.waitForFunction(computedFontIncludes('[data-testid="font-tile-6"] div', 'klee'));
+  await page.waitForFunction(computedFontIncludes('[data-testid="font-tile-7"] div', 'b612'));
+  await panel.getByTestId('font-tile-4').click();
+  await page.evaluate(() => document.fonts.ready);
+  // The width the browser gives a Hindi word: airstrike's is the fallback's, klee's its own.
+  const widths = await page.evaluate(() => {
+    const ctx = document.createElement('canvas').getContext('2d');
+    const width = (family) => {
+      ctx.font = `40px "${family}", sans-serif`;
+      return ctx.measureText('ज\u093Cिंदगी').width;
+    };
+    return { airstrike: width('airstrike'), klee: width('klee'), none: width('no such face') };
+  });
+  assert.equal(widths.airstrike, widths.none, JSON.stringify(widths));
+  assert.notEqual(widths.klee, widths.none, JSON.stringify(widths));
+  await panel.getByTestId('font-tile-6').click();
+  await page.waitForFunction(computedFontIncludes('[data-testid="quote-field"]', 'klee'));
+  assert.deepEqual(errors, []);
+  await page.close();
+});

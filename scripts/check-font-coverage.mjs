@@ -1,14 +1,32 @@
 // Fails unless every font that the Fonts panel shows with the Urdu sample has glyphs for
-// the Urdu alphabet, and every Latin-sample font has basic Latin letters.
+// the Urdu alphabet, every Latin-sample font has basic Latin letters, and the Latin-sample
+// families that also write Hindi have the Devanagari letters of a Hindi sample and the
+// shaping rules that join them.
 import { readFileSync } from 'node:fs';
 
-function codePoints(buf) {
+function tableOffset(buf, tag) {
   const tables = buf.readUInt16BE(4);
-  let cmap = -1;
   for (let i = 0; i < tables; i++) {
     const rec = 12 + 16 * i;
-    if (buf.toString('ascii', rec, rec + 4) === 'cmap') cmap = buf.readUInt32BE(rec + 8);
+    if (buf.toString('ascii', rec, rec + 4) === tag) return buf.readUInt32BE(rec + 8);
   }
+  return -1;
+}
+
+/** Script tags of the font's substitution rules ("dev2", "arab", ...). */
+function substitutionScripts(buf) {
+  const gsub = tableOffset(buf, 'GSUB');
+  if (gsub < 0) return new Set();
+  const list = gsub + buf.readUInt16BE(gsub + 4);
+  const count = buf.readUInt16BE(list);
+  const tags = new Set();
+  for (let i = 0; i < count; i++)
+    tags.add(buf.toString('ascii', list + 2 + 6 * i, list + 6 + 6 * i));
+  return tags;
+}
+
+function codePoints(buf) {
+  const cmap = tableOffset(buf, 'cmap');
   if (cmap < 0) throw new Error('no cmap table');
   const found = new Set();
   const subtables = buf.readUInt16BE(cmap + 2);
@@ -45,19 +63,49 @@ function codePoints(buf) {
   return found;
 }
 
-const latinFamilies = ['Mv', 'gc_m', 'Glorious', 'mali', 'airstrike', 'seasen', 'klee', 'b612', 'petit'];
+const latinFamilies = [
+  'Mv',
+  'gc_m',
+  'Glorious',
+  'mali',
+  'airstrike',
+  'seasen',
+  'klee',
+  'b612',
+  'petit',
+];
 const urdu = [...'نمونہ مثال ٹڈڑےۓھںپچژگکی'].map((c) => c.codePointAt(0));
 const latin = [...'This is Sample Text'].map((c) => c.codePointAt(0));
+// Latin-sample families backed by a face that writes Devanagari too (FONTS.md says why the
+// others are not): a quote, nukta forms, conjuncts, a vowel letter and the joiners.
+const devanagariFamilies = ['gc_m', 'mali', 'airstrike', 'klee', 'b612'];
+const hindi = [...'ज\u093Cिंदगी एक सफ\u093Cर है। क्षत्रिय श्रद्धा द्वार ऋषि ॐ ख़ुश\u200D\u200C'].map((c) =>
+  c.codePointAt(0),
+);
 
 const source = readFileSync(new URL('../src/utils/font_assets.ts', import.meta.url), 'utf8');
 let failed = 0;
+const seen = new Set();
 for (const [, family, file] of source.matchAll(/(\w+): require\('([^']+)'\)/g)) {
-  const have = codePoints(readFileSync(new URL(`../node_modules/${file}`, import.meta.url)));
+  seen.add(family);
+  const buf = readFileSync(new URL(`../node_modules/${file}`, import.meta.url));
+  const have = codePoints(buf);
   const need = latinFamilies.includes(family) ? latin : urdu;
-  const missing = need.filter((c) => !have.has(c));
+  const devanagari = devanagariFamilies.includes(family);
+  const missing = [...need, ...(devanagari ? hindi : [])].filter((c) => !have.has(c));
   if (missing.length) {
     failed++;
     console.log(`${family}: missing ${missing.map((c) => 'U+' + c.toString(16)).join(' ')}`);
+  }
+  if (devanagari && !['dev2', 'deva'].some((t) => substitutionScripts(buf).has(t))) {
+    failed++;
+    console.log(`${family}: no Devanagari shaping rules (GSUB dev2/deva)`);
+  }
+}
+for (const family of [...latinFamilies, ...devanagariFamilies]) {
+  if (!seen.has(family)) {
+    failed++;
+    console.log(`${family}: no font file`);
   }
 }
 if (failed) process.exit(1);

@@ -26,7 +26,9 @@ const adUnits = (os) => ({
   contactBannerUnitId: unit(os, 'contact'),
 });
 const expected = {
-  storeLink: 'https://store.marker-q7.example/store/apps/details?id=marker.q7.store',
+  storeLink: 'https://play.google.com/store/apps/details?id=marker.q7.store',
+  iosStoreLink: 'https://apps.apple.com/app/id7301946285',
+  privacyPolicyUrl: 'https://privacy.marker-q7.example/policy',
   contact: {
     phoneDisplay: '+99 7301946285',
     phoneDigits: '997301946285',
@@ -51,6 +53,8 @@ const unitVars = {
 };
 const env = {
   LUMORA_STORE_LINK: expected.storeLink,
+  LUMORA_IOS_STORE_LINK: expected.iosStoreLink,
+  LUMORA_PRIVACY_POLICY_URL: expected.privacyPolicyUrl,
   LUMORA_CONTACT_PHONE_DISPLAY: expected.contact.phoneDisplay,
   LUMORA_CONTACT_PHONE_DIGITS: expected.contact.phoneDigits,
   LUMORA_CHAT_LINK_BASE: expected.contact.chatLinkBase,

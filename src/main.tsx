@@ -1,17 +1,19 @@
 import { registerRootComponent } from 'expo';
 
+import { AdsGate } from './ads/ads_gate';
 import { setPlatform } from './platform';
 import { createRealPlatform } from './platform/real';
 import { ThemeService } from './service/theme_service';
 import { MyApp } from './my_app';
 
-/** Start-up, in order: theme service, platform binding, ads service, then the root. */
+/**
+ * Start-up, in order: theme service, platform binding, ads service, then the root. The
+ * ads service starts here only when consent from an earlier run already allows ads.
+ */
 export function main(): void {
   ThemeService.register(new ThemeService());
   const services = createRealPlatform();
   setPlatform(services);
-  services.ads.initialize().catch((e: unknown) => {
-    services.log.log(`Mobile ads failed to start: ${String(e)}`);
-  });
+  void AdsGate.of(services).canRequestAds();
   registerRootComponent(MyApp);
 }

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from './my_app';
@@ -32,6 +32,7 @@ describe('MyApp start-up', () => {
     const p = setUp(saved);
     render(<MyApp />);
     await waitFor(() => expect(p.documentDirection.dir).toBe(dir));
+    expect(p.documentDirection.lang).toBe(saved.replace('_', '-'));
     await waitFor(async () => expect((await titleStyle(title)).fontFamily).toBe(font));
     expect(ThemeService.to.theme.fontFamily).toBe(font);
   });
@@ -49,6 +50,39 @@ describe('MyApp start-up', () => {
     await waitFor(() => expect(localization.locale).toEqual(locale));
     expect(ThemeService.to.theme.name).toBe('default');
     expect(p.documentDirection.dir).toBe('ltr');
+    // The texts are the English fallback's, and the document says so.
+    expect(p.documentDirection.lang).toBe('en-US');
+  });
+
+  it.each([
+    // device, saved, texts shown, document lang and dir
+    [{ languageCode: 'fr', countryCode: 'FR' }, null, 'Create Quote', 'en-US', 'ltr'],
+    [{ languageCode: 'de', countryCode: 'AT' }, null, 'Create Quote', 'en-US', 'ltr'],
+    [{ languageCode: 'ur', countryCode: 'IN' }, null, 'اقتباس بنائیں', 'ur-PK', 'rtl'],
+    [{ languageCode: 'fr', countryCode: 'FR' }, 'hi_IN', 'उद्धरण बनाएं', 'hi-IN', 'ltr'],
+  ])(
+    'a %j device with %j saved: the document names the language shown',
+    async (device, saved, title, lang, dir) => {
+      const p = setUp(saved, device);
+      render(<MyApp />);
+      await screen.findByText(title);
+      await waitFor(() => expect(p.documentDirection).toMatchObject({ lang, dir }));
+    },
+  );
+
+  it('the document follows every language change', async () => {
+    const p = setUp(null, { languageCode: 'fr', countryCode: 'FR' });
+    render(<MyApp />);
+    await screen.findByText('Create Quote');
+    for (const [code, country, lang, dir] of [
+      ['ar', 'SA', 'ar-SA', 'rtl'],
+      ['hi', 'IN', 'hi-IN', 'ltr'],
+      ['fa', 'IR', 'fa-IR', 'rtl'],
+      ['en', 'US', 'en-US', 'ltr'],
+    ] as const) {
+      act(() => localization.updateLocale({ languageCode: code, countryCode: country }));
+      await waitFor(() => expect(p.documentDirection).toMatchObject({ lang, dir }));
+    }
   });
 
   it('shows the device language until the saved one is read, and logs both reads', async () => {

@@ -11,7 +11,6 @@ import { AppThemeContext, ThemeService, type AppTheme } from './service/theme_se
 import {
   isRtl,
   languageTag,
-  localeCode,
   localization,
   useLocalization,
   type Locale,
@@ -106,7 +105,10 @@ export function MyApp({ state: given }: { state?: _MyAppState }) {
   const locale = l10n.locale;
   const rtl = isRtl(locale);
   const theme = state.theme();
-  const lang = locale ? localeCode(locale).replace('_', '-') : 'en-US';
+  // The document names the language whose texts are shown (a French device reads the
+  // English fallback), so a screen reader picks the right voice.
+  const shown = l10n.shownLocale();
+  const lang = shown ? languageTag(shown) : 'en-US';
 
   useEffect(() => {
     // Layout follows the root view's direction anyway; the document only learns it.

@@ -1,6 +1,7 @@
-import { settingsFromEnv } from '../app.config';
+import config, { settingsFromEnv } from '../app.config';
 
-import { parseSettings } from './settings';
+import { parseSettings, readSettings } from './settings';
+import { checkSettings } from './settings_check';
 
 const good = () => settingsFromEnv();
 type Raw = ReturnType<typeof settingsFromEnv>;
@@ -44,6 +45,31 @@ describe('parseSettings', () => {
     ['an address with a percent', (r) => (r.contact.email = 'a%40x@b.example'), 'email'],
     ['another store path', (r) => (r.storeLink = 'https://play.google.com/apps?id=x'), 'storeLink'],
     ['a store link with a second key', (r) => (r.storeLink += '&ref=x'), 'storeLink'],
+    // A link of the other platform's store, either way round.
+    [
+      'an App Store link for Android',
+      (r) => (r.storeLink = 'https://apps.apple.com/store/apps/details?id=x'),
+      'storeLink',
+    ],
+    [
+      'a Google Play link for iOS',
+      (r) => (r.iosStoreLink = 'https://play.google.com/store/apps/details?id=x'),
+      'iosStoreLink',
+    ],
+    ['an App Store link with a query', (r) => (r.iosStoreLink += '?mt=8'), 'iosStoreLink'],
+    [
+      'a plain-http privacy page',
+      (r) => (r.privacyPolicyUrl = 'http://example.org/p'),
+      'privacyPolicyUrl',
+    ],
+    ['a privacy page with a fragment', (r) => (r.privacyPolicyUrl += '#x'), 'privacyPolicyUrl'],
+    ['a privacy page with a blank', (r) => (r.privacyPolicyUrl += ' x'), 'privacyPolicyUrl'],
+    [
+      'a privacy page with a user part',
+      (r) => (r.privacyPolicyUrl = 'https://a@b.example/'),
+      'privacyPolicyUrl',
+    ],
+    ['no privacy page', (r) => (r.privacyPolicyUrl = ''), 'privacyPolicyUrl is missing'],
     [
       'an empty ad unit',
       (r) => (r.ads.ios.contactBannerUnitId = ''),
@@ -57,5 +83,127 @@ describe('parseSettings', () => {
 
   it.each([undefined, null, 'text', { contact: {}, ads: {} }])('rejects %j', (raw) => {
     expect(() => parseSettings(raw)).toThrow(/^settings: /);
+  });
+});
+
+describe('checkSettings', () => {
+  it('accepts App Store links with and without country and name, and privacy pages with a query', () => {
+    for (const link of [
+      'https://apps.apple.com/app/id1234567890',
+      'https://apps.apple.com/pk/app/lumora-quotes/id1234567890',
+    ]) {
+      expect(checkSettings({ ...good(), iosStoreLink: link }).problems).toEqual([]);
+    }
+    const page = 'https://lumora.example/legal/privacy-policy.html?lang=en&v=2';
+    expect(checkSettings({ ...good(), privacyPolicyUrl: page }).settings.privacyPolicyUrl).toBe(
+      page,
+    );
+  });
+
+  it('lists every wrong value and leaves it empty, keeping the rest', () => {
+    const raw = good();
+    raw.storeLink += '&hl=en';
+    raw.contact.email = 'not an address';
+    const { settings, problems } = checkSettings(raw);
+    expect(problems.map((p) => p.paths)).toEqual([['storeLink'], ['contact.email']]);
+    expect([settings.storeLink, settings.contact.email]).toEqual(['', '']);
+    expect(settings.contact.chatLinkBase).toBe(good().contact.chatLinkBase);
+  });
+});
+
+describe('the build check in app.config.ts', () => {
+  const keep = process.env;
+  const bannerTestUnit = good().ads.android.editorTopBannerUnitId;
+  afterEach(() => {
+    process.env = keep;
+  });
+  /** The config's variables under `env` (and no other LUMORA_* setting). */
+  const configWith = (env: Record<string, string>) => {
+    process.env = Object.fromEntries(
+      Object.entries(keep).filter(([k]) => !k.startsWith('LUMORA_') && k !== 'APP_VARIANT'),
+    ) as NodeJS.ProcessEnv;
+    Object.assign(process.env, env);
+    return () => config({ config: {} } as never);
+  };
+  const publisher = (): Record<string, string> => {
+    const units = [
+      'APP_OPEN',
+      'EDITOR_TOP',
+      'EDITOR_BOTTOM',
+      'SETTINGS_TOP',
+      'SETTINGS_BOTTOM',
+      'CONTACT',
+    ];
+    return {
+      LUMORA_ANDROID_PACKAGE: 'app.lumora.quotes',
+      LUMORA_IOS_BUNDLE_ID: 'app.lumora.quotes',
+      LUMORA_IOS_STORE_LINK: 'https://apps.apple.com/app/id1234567890',
+      LUMORA_PRIVACY_POLICY_URL: 'https://lumora.example/privacy',
+      LUMORA_CONTACT_PHONE_DISPLAY: '+92 3001234567',
+      LUMORA_CONTACT_PHONE_DIGITS: '923001234567',
+      LUMORA_CONTACT_EMAIL: 'help@lumora.example',
+      LUMORA_ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~1111111111',
+      LUMORA_ADS_IOS_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+      ...Object.fromEntries(
+        ['ANDROID', 'IOS'].flatMap((os, i) =>
+          units.map((u, j) => [
+            `LUMORA_AD_${os}_${u}`,
+            `ca-app-pub-1111111111111111/${i}${j}00000000`,
+          ]),
+        ),
+      ),
+    };
+  };
+
+  it('names the variable of a malformed value', () => {
+    const read = configWith({
+      LUMORA_IOS_STORE_LINK: 'https://play.google.com/store/apps/details?id=x',
+    });
+    expect(read).toThrow(/LUMORA_IOS_STORE_LINK: iosStoreLink has an unexpected form/);
+    expect(configWith({ LUMORA_CONTACT_PHONE_DIGITS: '15550100001' })).toThrow(
+      'LUMORA_CONTACT_PHONE_DISPLAY, LUMORA_CONTACT_PHONE_DIGITS: contact.phoneDisplay and',
+    );
+  });
+
+  it('builds a production release only with every publisher setting given', () => {
+    const all = publisher();
+    expect(configWith({ ...all, APP_VARIANT: 'production' })().extra?.lumora.storeLink).toBe(
+      'https://play.google.com/store/apps/details?id=app.lumora.quotes',
+    );
+    expect(configWith({ APP_VARIANT: 'preview' })).not.toThrow();
+
+    const { LUMORA_CONTACT_EMAIL: _, LUMORA_AD_IOS_CONTACT: __, ...two } = all;
+    expect(configWith({ ...two, APP_VARIANT: 'production' })).toThrow(
+      /development defaults .*: LUMORA_CONTACT_EMAIL, LUMORA_AD_IOS_CONTACT$/,
+    );
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'a default given explicitly',
+      { LUMORA_ANDROID_PACKAGE: 'com.example.lumora' },
+      'LUMORA_ANDROID_PACKAGE, LUMORA_STORE_LINK',
+    ],
+    [
+      "one unit's test id used for another",
+      { LUMORA_AD_ANDROID_APP_OPEN: bannerTestUnit },
+      'LUMORA_AD_ANDROID_APP_OPEN',
+    ],
+  ])('refuses %s in production', (_, change, named) => {
+    const read = configWith({ ...publisher(), ...change, APP_VARIANT: 'production' });
+    expect(read).toThrow(new RegExp(`: ${named}$`));
+  });
+});
+
+describe('readSettings, as the app reads them', () => {
+  it('never throws on a malformed value: it is left empty and logged', () => {
+    const raw = good();
+    raw.storeLink += '&hl=en';
+    const lines: string[] = [];
+    const s = readSettings(raw, (l) => lines.push(l));
+    expect(s.storeLink).toBe('');
+    expect(s.contact.email).toBe(raw.contact.email);
+    expect(lines).toEqual([`settings: storeLink has an unexpected form: ${raw.storeLink}`]);
+    expect(() => readSettings(undefined, () => {})).not.toThrow();
   });
 });

@@ -4,7 +4,6 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 
 import { AppLifecycleReactor } from './app_life_cycle_reactor';
 import { AppOpenAdManager } from './app_open_ad_manager';
-import { ConsentManager } from './consent_manager';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const HOUR = 60 * 60 * 1000;
@@ -33,7 +32,6 @@ describe('AppOpenAdManager', () => {
     now = new Date('2026-03-01T10:00:00Z');
     manager = new AppOpenAdManager(unit, {
       platform: p,
-      consentManager: new ConsentManager(() => p.consent),
       clock: () => now,
     });
   });
@@ -214,7 +212,6 @@ describe('AppLifecycleReactor', () => {
     setPlatform(p);
     manager = new AppOpenAdManager(unit, {
       platform: p,
-      consentManager: new ConsentManager(() => p.consent),
     });
   });
 

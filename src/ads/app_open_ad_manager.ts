@@ -1,11 +1,10 @@
 import { platform, type Platform } from '../platform';
 import { emptyAdRequest, type NativeAppOpenAd } from '../platform/ads/types';
 
-import { ConsentManager } from './consent_manager';
+import { AdsGate } from './ads_gate';
 
 export interface AppOpenAdManagerDeps {
   platform?: Platform;
-  consentManager?: ConsentManager;
   /** The current instant; tests move it by hand. */
   clock?: () => Date;
 }
@@ -20,7 +19,6 @@ export class AppOpenAdManager {
   adShowing = false;
 
   private readonly platform: Platform;
-  private readonly consentManager: ConsentManager;
   private readonly clock: () => Date;
   /** The ad whose show was requested and has not ended yet. */
   private onScreen: NativeAppOpenAd | null = null;
@@ -30,7 +28,6 @@ export class AppOpenAdManager {
     deps: AppOpenAdManagerDeps = {},
   ) {
     this.platform = deps.platform ?? platform();
-    this.consentManager = deps.consentManager ?? ConsentManager.instance;
     this.clock = deps.clock ?? (() => new Date());
   }
 
@@ -40,15 +37,8 @@ export class AppOpenAdManager {
 
   /** Asks for consent, then requests an ad without waiting for it. Never rejects. */
   async loadAd(): Promise<void> {
-    let allowed: boolean;
-    try {
-      allowed = await this.consentManager.canRequestAds();
-    } catch (e) {
-      // A failed answer would otherwise surface as an unhandled rejection.
-      this.log(`Could not ask whether ads may be requested: ${String(e)}`);
-      return;
-    }
-    if (!allowed) return;
+    // A failed answer counts as no (and is logged there).
+    if (!(await AdsGate.of(this.platform).canRequestAds())) return;
     try {
       this.platform.ads.loadAppOpenAd(this.openAdUnitId, emptyAdRequest, {
         onLoaded: (ad) => this.onLoaded(ad),

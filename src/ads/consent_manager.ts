@@ -63,6 +63,11 @@ export class ConsentManager {
     return await this.service().canRequestAds();
   }
 
+  /** Shows the service's privacy-options form; a failure rejects. */
+  async showPrivacyOptionsForm(): Promise<void> {
+    await this.service().showPrivacyOptionsForm();
+  }
+
   /** True only when the service says privacy options are required. */
   async isPrivacyOptionsRequired(): Promise<boolean> {
     return (await this.service().getPrivacyOptionsRequirementStatus()) === 'required';

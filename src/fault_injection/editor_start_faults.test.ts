@@ -149,8 +149,9 @@ describe('store prompts', () => {
 
 describe('ads service', () => {
   it.each(promiseFaults)(
-    'initialise that %s: a failure logged, both banners still requested',
+    'initialise that %s (consent allows ads): a failure logged, both banners still requested',
     async (fault) => {
+      p.consent.canRequestAdsAnswer = true;
       const broken = inject(p.ads, 'initialize', fault);
       const s = await start();
       if (fault !== 'hangs') expect(linesWith(p.log.lines, broken)).toHaveLength(1);
@@ -160,6 +161,7 @@ describe('ads service', () => {
   );
 
   it('a banner service that throws: each slot logs a failed load, the editor goes on', async () => {
+    p.consent.canRequestAdsAnswer = true;
     const broken = inject(p.ads, 'createBanner', 'throws');
     const s = await start();
     expect(linesWith(p.log.lines, broken)).toEqual([
@@ -307,15 +309,17 @@ describe('consent service', () => {
     p.consent.lastUpdate.succeed();
     await settle();
     expect(p.log.lines.filter((l) => l === `exception: ${broken.error.message}`)).toHaveLength(1);
-    expect(p.consent.canRequestAdsCalls).toBe(1);
+    // Asked at the start (for consent from an earlier run) and once the gathering ended.
+    expect(p.consent.canRequestAdsCalls).toBe(2);
     await expectUsable(s);
   });
 
-  it('a gathering that never answers: banners load, no app-open ad, the editor works', async () => {
+  it('a gathering that never answers: no ad requested, the ads service not started, the editor works', async () => {
     const s = await start();
     expect(p.consent.updates).toHaveLength(1);
-    expect(p.ads.liveBanners).toHaveLength(2);
+    expect(p.ads.banners.map((b) => b.loads)).toEqual([0, 0]);
     expect(p.ads.appOpenLoads).toHaveLength(0);
+    expect(p.ads.initializeCalls).toBe(0);
     await expectUsable(s);
   });
 
@@ -331,7 +335,8 @@ describe('consent service', () => {
       p.appState.emit('foreground');
       await settle();
       expect(p.ads.appOpenLoads).toHaveLength(0);
-      if (fault !== 'hangs') expect(linesWith(p.log.lines, broken)).toHaveLength(2);
+      // At the start, at the end of the gathering and at the return to the foreground.
+      if (fault !== 'hangs') expect(linesWith(p.log.lines, broken)).toHaveLength(3);
       expect(p.log.lines).toContain('New AppState state: AppState.foreground');
       await expectUsable(s);
 

@@ -12,6 +12,7 @@ import { SettingsScreen } from '../Screens/settings/settings_screen';
 import { _SettingsScreenState } from '../Screens/settings/settings_screen_state';
 import { ThemeService } from '../service/theme_service';
 import { parseSettings } from '../settings';
+import { storeLinkOf } from '../Screens/settings/store_link';
 import { localization } from '../utils/localization';
 import { Messages } from '../utils/translations';
 
@@ -66,7 +67,7 @@ describe('"Share App" (textShare.shareText)', () => {
       fireEvent.press(screen.getByText('Share App'));
       await act(settle);
       expect(p.textShare.shared).toHaveLength(1);
-      expect(p.textShare.shared[0]).toContain(settings.storeLink);
+      expect(p.textShare.shared[0]).toContain(storeLinkOf(settings));
     },
   );
 });

@@ -3,6 +3,7 @@ import { appState } from './app_state';
 import { consent } from './consent';
 import { deviceLocale } from './device_locale';
 import { documentDirection } from './document';
+import { withExcursions } from './excursions';
 import { fontLoader } from './fonts';
 import { capture } from './capture';
 import { files } from './files';
@@ -21,7 +22,7 @@ import { urlOpener } from './url_opener';
 
 /** The phone's own services; only start-up calls this. */
 export function createRealPlatform(): Platform {
-  return {
+  return withExcursions({
     preferences,
     log: debugLog,
     ads,
@@ -41,5 +42,5 @@ export function createRealPlatform(): Platform {
     processExit,
     textShare,
     urlOpener,
-  };
+  });
 }

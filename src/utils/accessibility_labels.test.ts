@@ -26,6 +26,18 @@ describe('the label table', () => {
   });
 });
 
+describe('the colour picker texts', () => {
+  const placeholders = (text: string) => [...text.matchAll(/\{\w+\}/g)].map((m) => m[0]).sort();
+  it.each(languages)('keep every placeholder of the English text in %s', (l) => {
+    for (const k of accessibilityLabelKeys) {
+      expect([k, placeholders(accessibilityLabels[l][k])]).toEqual([
+        k,
+        placeholders(accessibilityLabels.en[k]),
+      ]);
+    }
+  });
+});
+
 describe('a11yLabel', () => {
   beforeEach(() => {
     localization.setCatalogue(new Messages().keys);

@@ -19,13 +19,23 @@ export const accessibilityLabelKeys = [
   'colorAreaHint',
   'hue',
   'opacity',
+  'colorAreaX',
+  'colorAreaY',
+  'colorAreaSwitch',
+  'colorAreaSwitchedX',
+  'colorAreaSwitchedY',
+  'sliderValue',
+  'colorAnnouncement',
 ] as const;
 
 export type AccessibilityLabelKey = (typeof accessibilityLabelKeys)[number];
 
 type Labels = Record<AccessibilityLabelKey, string>;
 
-/** "{n}" stands for a tile's number, counted from 1. */
+/**
+ * "{n}" stands for a tile's number, counted from 1; the colour picker's texts hold their own
+ * placeholders ({x}, {y} the axis names, {value}, {max}, {r}, {g}, {b}, {a}).
+ */
 export const accessibilityLabels: Record<'en' | 'ur' | 'hi' | 'ar' | 'fa', Labels> = {
   en: {
     back: 'Back',
@@ -42,6 +52,13 @@ export const accessibilityLabels: Record<'en' | 'ur' | 'hi' | 'ar' | 'fa', Label
     colorAreaHint: 'Double tap to switch between brightness and saturation',
     hue: 'Hue',
     opacity: 'Opacity',
+    colorAreaX: 'Saturation',
+    colorAreaY: 'Brightness',
+    colorAreaSwitch: 'Switch between {x} and {y}',
+    colorAreaSwitchedX: 'Switched to horizontal axis. Swipe up or down to adjust {x}.',
+    colorAreaSwitchedY: 'Switched to vertical axis. Swipe up or down to adjust {y}.',
+    sliderValue: '{value} of {max}',
+    colorAnnouncement: 'Red {r}, green {g}, blue {b}, opacity {a} percent',
   },
   ur: {
     back: 'واپس',
@@ -58,6 +75,13 @@ export const accessibilityLabels: Record<'en' | 'ur' | 'hi' | 'ar' | 'fa', Label
     colorAreaHint: 'چمک اور سیچوریشن کے درمیان بدلنے کے لیے دو بار تھپتھپائیں',
     hue: 'رنگت',
     opacity: 'دھندلاپن',
+    colorAreaX: 'سیچوریشن',
+    colorAreaY: 'چمک',
+    colorAreaSwitch: '{x} اور {y} کے درمیان بدلیں',
+    colorAreaSwitchedX: 'افقی محور منتخب ہو گیا۔ {x} بدلنے کے لیے اوپر یا نیچے سوائپ کریں۔',
+    colorAreaSwitchedY: 'عمودی محور منتخب ہو گیا۔ {y} بدلنے کے لیے اوپر یا نیچے سوائپ کریں۔',
+    sliderValue: '{max} میں سے {value}',
+    colorAnnouncement: 'سرخ {r}، سبز {g}، نیلا {b}، دھندلاپن {a} فیصد',
   },
   hi: {
     back: 'वापस',
@@ -74,6 +98,13 @@ export const accessibilityLabels: Record<'en' | 'ur' | 'hi' | 'ar' | 'fa', Label
     colorAreaHint: 'चमक और संतृप्ति के बीच बदलने के लिए दो बार टैप करें',
     hue: 'वर्ण',
     opacity: 'अपारदर्शिता',
+    colorAreaX: 'संतृप्ति',
+    colorAreaY: 'चमक',
+    colorAreaSwitch: '{x} और {y} के बीच बदलें',
+    colorAreaSwitchedX: 'क्षैतिज अक्ष चुना गया। {x} बदलने के लिए ऊपर या नीचे स्वाइप करें।',
+    colorAreaSwitchedY: 'ऊर्ध्वाधर अक्ष चुना गया। {y} बदलने के लिए ऊपर या नीचे स्वाइप करें।',
+    sliderValue: '{max} में से {value}',
+    colorAnnouncement: 'लाल {r}, हरा {g}, नीला {b}, अपारदर्शिता {a} प्रतिशत',
   },
   ar: {
     back: 'رجوع',
@@ -90,6 +121,13 @@ export const accessibilityLabels: Record<'en' | 'ur' | 'hi' | 'ar' | 'fa', Label
     colorAreaHint: 'انقر مرتين للتبديل بين السطوع والتشبع',
     hue: 'تدرج اللون',
     opacity: 'العتامة',
+    colorAreaX: 'التشبع',
+    colorAreaY: 'السطوع',
+    colorAreaSwitch: 'التبديل بين {x} و{y}',
+    colorAreaSwitchedX: 'تم التبديل إلى المحور الأفقي. اسحب لأعلى أو لأسفل لضبط {x}.',
+    colorAreaSwitchedY: 'تم التبديل إلى المحور الرأسي. اسحب لأعلى أو لأسفل لضبط {y}.',
+    sliderValue: '{value} من {max}',
+    colorAnnouncement: 'أحمر {r}، أخضر {g}، أزرق {b}، العتامة {a} بالمئة',
   },
   fa: {
     back: 'بازگشت',
@@ -106,6 +144,13 @@ export const accessibilityLabels: Record<'en' | 'ur' | 'hi' | 'ar' | 'fa', Label
     colorAreaHint: 'برای جابه‌جایی بین روشنایی و اشباع دو بار ضربه بزنید',
     hue: 'ته‌رنگ',
     opacity: 'کدری',
+    colorAreaX: 'اشباع',
+    colorAreaY: 'روشنایی',
+    colorAreaSwitch: 'جابه‌جایی بین {x} و {y}',
+    colorAreaSwitchedX: 'محور افقی انتخاب شد. برای تنظیم {x} به بالا یا پایین بکشید.',
+    colorAreaSwitchedY: 'محور عمودی انتخاب شد. برای تنظیم {y} به بالا یا پایین بکشید.',
+    sliderValue: '{value} از {max}',
+    colorAnnouncement: 'قرمز {r}، سبز {g}، آبی {b}، کدری {a} درصد',
   },
 };
 

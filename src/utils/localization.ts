@@ -50,6 +50,28 @@ export class Localization {
     this.notify();
   }
 
+  /**
+   * The catalogue locale whose texts the lookup gives now, by the same rules as `tr`: the
+   * current locale, another of its language, then the fallback. Null before any is set or
+   * when no catalogue entry matches.
+   */
+  shownLocale(): Locale | null {
+    const current = this.currentLocale;
+    if (!current) return null;
+    const toLocale = (code: string): Locale => {
+      const [languageCode, countryCode] = code.split('_');
+      return countryCode ? { languageCode, countryCode } : { languageCode };
+    };
+    const codes = Object.keys(this.catalogue);
+    if (codes.includes(localeCode(current))) return { ...current };
+    const sameLanguage = codes.find((c) => c.split('_')[0] === current.languageCode);
+    if (sameLanguage) return toLocale(sameLanguage);
+    const fb = this.fallbackLocale;
+    if (fb && codes.includes(localeCode(fb))) return { ...fb };
+    if (fb && codes.includes(fb.languageCode)) return toLocale(fb.languageCode);
+    return null;
+  }
+
   /** Looks a key up; the first rule that finds it wins. */
   tr(key: TranslationKey | string): string {
     const current = this.currentLocale;

@@ -1,10 +1,11 @@
 import { adUnitIds } from '../../ads/ad_unit_ids';
+import { AdsGate } from '../../ads/ads_gate';
 import { BannerAd, contactBannerListener } from '../../ads/banner_ad';
 import { platform, type Platform } from '../../platform';
 import { emptyAdRequest } from '../../platform/ads/types';
 import { settings as buildSettings, type Settings } from '../../settings';
-import { tr } from '../../utils/localization';
 import { StateObject } from '../../utils/notifier';
+import { openLink } from '../../utils/open_link';
 import { TextEditingController } from '../../utils/text_controller';
 
 import { chatLink, composeMessage, mailtoLink } from './contact_links';
@@ -15,8 +16,6 @@ export interface ContactUsDeps {
 }
 
 let formsCreated = 0;
-
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The contact form's texts and error flags; they live as long as one visit. */
 export class ContactUsScreenState extends StateObject {
@@ -32,6 +31,7 @@ export class ContactUsScreenState extends StateObject {
 
   protected readonly platform: Platform;
   readonly settings: Settings;
+  private cancelBanner: () => void = () => {};
 
   constructor(deps: ContactUsDeps = {}) {
     super();
@@ -39,7 +39,10 @@ export class ContactUsScreenState extends StateObject {
     this.settings = deps.settings ?? buildSettings();
   }
 
-  /** Runs once before the first render; the screen's banner is requested here. */
+  /**
+   * Runs once before the first render; the screen's banner is made here and requested
+   * once the consent service allows ads.
+   */
   initState(): void {
     // A state change, so the slot gets its banner even after a first render.
     this.setState(() => {
@@ -53,13 +56,14 @@ export class ContactUsScreenState extends StateObject {
         },
         ads,
       );
-      banner.load();
       this._bannerAdTop = banner;
+      this.cancelBanner = AdsGate.of(this.platform).whenAllowed(() => banner.load());
     });
   }
 
   /** Runs when the screen closes; the screen's banner is released here. */
   dispose(): void {
+    this.cancelBanner();
     this._bannerAdTop?.dispose();
   }
 
@@ -94,24 +98,7 @@ export class ContactUsScreenState extends StateObject {
     await this.open(mailtoLink(this.settings.contact.email), 'e-mail link');
   }
 
-  // Never rejects: the callers start it without waiting. The link itself stays out of
-  // the log, since it carries what the user typed.
   private async open(url: string, what: string): Promise<void> {
-    const { urlOpener, toasts, log } = this.platform;
-    let openable = false;
-    try {
-      openable = await urlOpener.canOpen(url);
-    } catch (e) {
-      log.log(`Asking whether the ${what} can be opened failed: ${describe(e)}`);
-    }
-    if (!openable) {
-      toasts.show(tr('Something went wrong. Please try again later'));
-      return;
-    }
-    try {
-      await urlOpener.open(url);
-    } catch (e) {
-      log.log(`Opening the ${what} failed: ${describe(e)}`);
-    }
+    await openLink(this.platform, url, what);
   }
 }

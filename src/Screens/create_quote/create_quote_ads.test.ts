@@ -33,7 +33,7 @@ describe('the editor ads start-up', () => {
     setPlatform(p);
   });
 
-  it('runs in order: service, top banner, bottom banner, listener, consent, then the screen', () => {
+  it('runs in order: top banner, bottom banner, listener, consent, then the screen', () => {
     const order: string[] = [];
     jest.spyOn(p.ads, 'initialize').mockImplementation(async () => void order.push('initialize'));
     const createBanner = p.ads.createBanner.bind(p.ads);
@@ -59,8 +59,8 @@ describe('the editor ads start-up', () => {
 
     const s = editor();
     s.initState();
+    // Consent from an earlier run does not allow ads (the fake's default): not started.
     expect(order).toEqual([
-      'initialize',
       'banner editor-top',
       'banner editor-bottom',
       'listen',
@@ -71,10 +71,13 @@ describe('the editor ads start-up', () => {
     expect(s.backgroundAsset).not.toBe('');
   });
 
-  it('requests both banners at once, without consent, with an empty request', () => {
+  it('makes both banners for their slots, requested at once when consent allows ads', async () => {
+    p.consent.canRequestAdsAnswer = true;
     const s = editor();
     s.initState();
-    expect(p.consent.canRequestAdsCalls).toBe(0);
+    expect(p.ads.banners.map((b) => b.loads)).toEqual([0, 0]);
+    await flush();
+    expect(p.consent.canRequestAdsCalls).toBe(1);
     expect(p.ads.banners.map((b) => [b.unitId, b.size, b.request, b.loads])).toEqual([
       ['editor-top', 'banner', {}, 1],
       ['editor-bottom', 'banner', {}, 1],
@@ -105,7 +108,8 @@ describe('the editor ads start-up', () => {
     }
     await flush();
     expect(p.log.lines).toEqual(c.line);
-    expect(p.consent.canRequestAdsCalls).toBe(2); // the start-up's, then the load's
+    // The start-up's, the completion's, then the load's.
+    expect(p.consent.canRequestAdsCalls).toBe(3);
     expect(p.consent.privacyStatusCalls).toBe(1);
     expect(s.mobileAdsInitialized).toBe(true);
     expect(p.ads.appOpenLoads.map((l) => l.unitId)).toEqual(['open']);
@@ -118,7 +122,8 @@ describe('the editor ads start-up', () => {
     await flush();
     expect(s.mobileAdsInitialized).toBe(false);
     expect(p.ads.appOpenLoads).toHaveLength(0);
-    expect(p.ads.liveBanners).toHaveLength(2);
+    expect(p.ads.banners.map((b) => b.loads)).toEqual([0, 0]);
+    expect(p.ads.initializeCalls).toBe(0);
   });
 
   it('requests the first ad once, however often it is asked', async () => {
@@ -169,6 +174,7 @@ describe('the editor ads start-up', () => {
     p.consent.canRequestAdsAnswer = true;
     const s = editor();
     s.initAds();
+    p.appState.emit('background');
     p.appState.emit('foreground');
     await flush();
     const ad = p.ads.appOpenLoads[0].succeed();
@@ -176,6 +182,7 @@ describe('the editor ads start-up', () => {
     p.appState.emit('foreground');
     expect(ad.shows).toHaveLength(1);
     expect(p.log.lines).toEqual([
+      'New AppState state: AppState.background',
       'New AppState state: AppState.foreground',
       'Tried to show ad before available.',
       'FakeAppOpenAd(open) loaded',
@@ -196,6 +203,7 @@ describe('the editor ads start-up', () => {
   });
 
   it('stays usable when every ads and consent service throws', async () => {
+    p.consent.canRequestAdsAnswer = true;
     p.ads.initializeError = new Error('init broke');
     p.ads.createBannerError = new Error('banner broke');
     p.consent.updateError = new Error('consent broke');

@@ -23,7 +23,8 @@ beforeEach(() => {
   localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
 });
 
-it('shows the two editor banners from the first render, in fixed slots, until the editor goes', async () => {
+it('shows the two editor banners once consent allows ads, in fixed slots, until the editor goes', async () => {
+  p.consent.canRequestAdsAnswer = true;
   const view = renderEditorScreen();
   await act(() => new Promise((resolve) => setImmediate(resolve)));
   for (const [slot, unit] of [
@@ -39,4 +40,15 @@ it('shows the two editor banners from the first render, in fixed slots, until th
   expect(within(screen.getByTestId('banner-top')).queryByTestId('fake-banner')).toBeNull();
   view.unmount();
   expect(p.ads.banners.map((b) => b.releases)).toEqual([1, 1]);
+});
+
+it('keeps both slots at full size, with nothing requested, while consent does not allow ads', async () => {
+  renderEditorScreen();
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  for (const slot of ['banner-top', 'banner-bottom']) {
+    const { width, height } = StyleSheet.flatten(screen.getByTestId(slot).props.style);
+    expect([width, height]).toEqual([320, 50]);
+  }
+  expect(screen.queryByTestId('fake-banner')).toBeNull();
+  expect(p.ads.banners.map((b) => b.loads)).toEqual([0, 0]);
 });

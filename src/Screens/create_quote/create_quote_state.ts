@@ -1,4 +1,5 @@
 import { adUnitIds } from '../../ads/ad_unit_ids';
+import { AdsGate } from '../../ads/ads_gate';
 import { AppLifecycleReactor } from '../../ads/app_life_cycle_reactor';
 import { AppOpenAdManager } from '../../ads/app_open_ad_manager';
 import { BannerAd, editorBannerListener } from '../../ads/banner_ad';
@@ -94,6 +95,7 @@ export class _CreateQuoteState extends StateObject {
   _bannerAdBottom!: BannerAd;
   private readonly adUnits: AdUnitIds;
   private readonly consentManager: ConsentManager;
+  private cancelBanners: () => void = () => {};
 
   protected readonly platform: Platform;
   private readonly random: () => number;
@@ -108,7 +110,6 @@ export class _CreateQuoteState extends StateObject {
     this.inAppReview = this.platform.storeReview;
     this.appOpenAdManager = new AppOpenAdManager(this.adUnits.appOpenUnitId, {
       platform: this.platform,
-      consentManager: this.consentManager,
       clock: deps.clock,
     });
   }
@@ -122,20 +123,18 @@ export class _CreateQuoteState extends StateObject {
   }
 
   /**
-   * The ads start-up, nothing waited for: the service, both banners, the foreground
-   * listener, then consent gathering, after which the first app-open ad may load.
+   * The ads start-up, nothing waited for: both banners, the foreground listener, then
+   * consent gathering. Nothing is requested from the ads service, and it is not started,
+   * before the consent service allows ads: at once when consent from an earlier run
+   * allows them, else when the gathering ends with ads allowed.
    */
   initAds(): void {
-    const { ads, log } = this.platform;
-    const failedToStart = (e: unknown) => log.log(`Mobile ads failed to start: ${String(e)}`);
-    try {
-      ads.initialize().catch(failedToStart);
-    } catch (e) {
-      failedToStart(e);
-    }
-    // Banners do not wait for consent; only app-open ads do.
     this._bannerAdTop = this.editorBanner(this.adUnits.editorTopBannerUnitId);
     this._bannerAdBottom = this.editorBanner(this.adUnits.editorBottomBannerUnitId);
+    this.cancelBanners = AdsGate.of(this.platform).whenAllowed(() => {
+      this._bannerAdTop.load();
+      this._bannerAdBottom.load();
+    });
     this.appLifecycleReactor = new AppLifecycleReactor(this.appOpenAdManager, {
       platform: this.platform,
     });
@@ -153,7 +152,6 @@ export class _CreateQuoteState extends StateObject {
       },
       this.platform.ads,
     );
-    banner.load();
     return banner;
   }
 
@@ -163,17 +161,14 @@ export class _CreateQuoteState extends StateObject {
     void this._initializeMobileAdsSDK();
   }
 
-  /** Requests the first app-open ad, once, when consent allows ads. Never rejects. */
+  /**
+   * Once consent allows ads: starts the ads service and the banners waiting for it, and
+   * requests the first app-open ad, once. Never rejects.
+   */
   async _initializeMobileAdsSDK(): Promise<void> {
     if (this.mobileAdsInitialized) return;
-    let allowed: boolean;
-    try {
-      allowed = await this.consentManager.canRequestAds();
-    } catch (e) {
-      // A failed answer counts as "no"; unhandled, it would reject from a foreground event.
-      this.platform.log.log(`Could not ask whether ads may be requested: ${String(e)}`);
-      return;
-    }
+    // A failed answer counts as no.
+    const allowed = await AdsGate.of(this.platform).canRequestAds();
     if (!allowed || this.mobileAdsInitialized) return;
     this.mobileAdsInitialized = true;
     void this.appOpenAdManager.loadAd();
@@ -494,6 +489,7 @@ export class _CreateQuoteState extends StateObject {
   }
 
   dispose(): void {
+    this.cancelBanners();
     this._bannerAdTop?.dispose();
     this._bannerAdBottom?.dispose();
     this.markDisposed();

@@ -34,6 +34,8 @@ const sizeOf = (testID: string) => {
 
 beforeEach(() => {
   p = createFakePlatform();
+  // Consent allows ads here; what happens before it does is in src/ads/consent_first.test.ts.
+  p.consent.canRequestAdsAnswer = true;
   setPlatform(p);
   ThemeService.register(new ThemeService());
   localization.setCatalogue(new Messages().keys);
@@ -47,7 +49,7 @@ describe('settings and contact banners', () => {
     for (let visit = 1; visit <= 3; visit++) {
       fireEvent.press(await screen.findByTestId('settings-button'));
       await screen.findByTestId('settings-screen');
-      expect(screen.getAllByTestId('fake-banner').map((b) => b.props.children)).toEqual([
+      expect((await screen.findAllByTestId('fake-banner')).map((b) => b.props.children)).toEqual([
         units.settingsTopBannerUnitId,
         units.settingsBottomBannerUnitId,
       ]);
@@ -80,6 +82,7 @@ describe('settings and contact banners', () => {
     fireEvent.press(await screen.findByTestId('settings-button'));
     fireEvent.press(await screen.findByText('Contact Us'));
     await screen.findByTestId('contact-screen');
+    await act(() => new Promise((r) => setImmediate(r)));
     const contact = p.ads.banners[2];
     expect([contact.unitId, contact.size, contact.loads]).toEqual([
       units.contactBannerUnitId,

@@ -15,6 +15,7 @@ import { ContactUsScreenState } from '../contact_us/contact_us_screen_state';
 import { renderRoutes } from './harness';
 import { SettingsScreen } from './settings_screen';
 import { _SettingsScreenState } from './settings_screen_state';
+import { storeLinkOf } from './store_link';
 
 const settings = parseSettings(settingsFromEnv());
 let p: FakePlatform;
@@ -93,7 +94,7 @@ describe('SettingsScreen', () => {
     await openSettings();
     fireEvent.press(screen.getByText('Share App'));
     await waitFor(() => expect(p.textShare.shared).toHaveLength(1));
-    expect(p.textShare.shared[0]).toContain(`📲  ${settings.storeLink}`);
+    expect(p.textShare.shared[0]).toContain(`📲  ${storeLinkOf(settings)}`);
 
     fireEvent.press(screen.getByText('Contact Us'));
     fireEvent.press(await screen.findByTestId('contact-back'));
@@ -161,5 +162,32 @@ describe('the language sheet', () => {
     fireEvent.press(radio('English'));
     await screen.findByText('Settings');
     expect(ThemeService.to.theme.name).toBe('default');
+  });
+
+  it('lists the privacy policy below the three options and opens its page', async () => {
+    await openSettings();
+    const order = inOrder(screen.getByTestId('settings-screen'));
+    const at = (x: string) => order.indexOf(x);
+    expect(at('Contact Us')).toBeLessThan(at('Privacy Policy'));
+    expect(at('Privacy Policy')).toBeLessThan(at('settings-banner-bottom'));
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await waitFor(() => expect(p.urlOpener.opened).toEqual([settings.privacyPolicyUrl]));
+  });
+
+  it.each([
+    ['required', 1],
+    ['notRequired', 0],
+  ] as const)('with privacy options %s, shows %d privacy-options option(s)', async (status, n) => {
+    p.consent.privacyStatus = status;
+    await openSettings();
+    await waitFor(() => expect(p.consent.privacyStatusCalls).toBe(1));
+    await waitFor(() =>
+      expect(screen.queryAllByRole('button', { name: 'Privacy options' })).toHaveLength(n),
+    );
+    if (n === 0) return;
+    const order = inOrder(screen.getByTestId('settings-screen'));
+    expect(order.indexOf('Privacy Policy')).toBeLessThan(order.indexOf('Privacy options'));
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy options' }));
+    await waitFor(() => expect(p.consent.privacyFormShows).toBe(1));
   });
 });

@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { a11yLabel } from '../../utils/accessibility_labels';
+import { appText } from '../../utils/app_texts';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useScreenState } from '../../utils/notifier';
@@ -70,6 +71,19 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
           tr('Contact Us'),
           rtl,
         )}
+        {_buildSettingsOption(
+          'policy',
+          () => void state.openPrivacyPolicy(),
+          tr('privacy_policy'),
+          rtl,
+        )}
+        {state.privacyOptionsRequired &&
+          _buildSettingsOption(
+            'privacy-tip',
+            () => void state.showPrivacyOptions(),
+            appText('privacyOptions'),
+            rtl,
+          )}
         <View style={styles.gap20} />
         <BannerSlot
           width={300}

@@ -7,9 +7,11 @@ import { localization } from '../../utils/localization';
 import { Messages } from '../../utils/translations';
 
 import { _SettingsScreenState, shareAppText } from './settings_screen_state';
+import { storeLinkOf } from './store_link';
 
 const settings = parseSettings(settingsFromEnv());
-const link = settings.storeLink;
+// The link of the platform the tests run as (jest-expo runs them as iOS).
+const link = storeLinkOf(settings);
 const catalogue = new Messages().keys;
 
 let p: FakePlatform;
@@ -76,5 +78,104 @@ describe('shareAppText', () => {
     ['x $appLink', 'https://h/$&$1$$', 'x https://h/$&$1$$'],
   ])('%j with %j gives %j', (message, storeLink, expected) => {
     expect(shareAppText(message, storeLink)).toBe(expected);
+  });
+});
+
+describe('store link of the platform', () => {
+  it('shares the Google Play page on Android and the web, the App Store page on iOS', () => {
+    // Both variants, each imported directly.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const android = require('./store_link.ts') as typeof import('./store_link');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const ios = require('./store_link.ios.ts') as typeof import('./store_link');
+    expect(android.storeLinkOf(settings)).toBe(settings.storeLink);
+    expect(ios.storeLinkOf(settings)).toBe(settings.iosStoreLink);
+    expect(settings.storeLink).toMatch(/^https:\/\/play\.google\.com\//);
+    expect(settings.iosStoreLink).toMatch(/^https:\/\/apps\.apple\.com\//);
+  });
+});
+
+describe('privacy options', () => {
+  it.each([
+    ['required', true],
+    ['notRequired', false],
+    ['unknown', false],
+  ] as const)('status %s: the option is shown %s', async (status, shown) => {
+    p.consent.privacyStatus = status;
+    const state = new _SettingsScreenState({ platform: p, settings });
+    state.initState();
+    await settle();
+    expect(state.privacyOptionsRequired).toBe(shown);
+  });
+
+  it('a failing status shows no option and only logs', async () => {
+    p.consent.privacyStatus = new Error('no status');
+    const state = new _SettingsScreenState({ platform: p, settings });
+    state.initState();
+    await settle();
+    expect(state.privacyOptionsRequired).toBe(false);
+    expect(p.log.lines).toEqual([
+      'Could not ask whether privacy options are required: Error: no status',
+    ]);
+  });
+
+  it('opens the form; ads allowed there let the waiting banners go', async () => {
+    const state = new _SettingsScreenState({ platform: p, settings });
+    state.initState();
+    await settle();
+    expect(p.ads.banners.map((b) => b.loads)).toEqual([0, 0]);
+    p.consent.canRequestAdsAnswer = true;
+    await state.showPrivacyOptions();
+    await settle();
+    expect(p.consent.privacyFormShows).toBe(1);
+    expect(p.ads.banners.map((b) => b.loads)).toEqual([1, 1]);
+  });
+
+  it('a failing form only reaches the debug log', async () => {
+    p.consent.privacyFormError = new Error('form gone');
+    const state = new _SettingsScreenState({ platform: p, settings });
+    await expect(state.showPrivacyOptions()).resolves.toBeUndefined();
+    expect(p.log.lines).toEqual(['Privacy options form failed: Error: form gone']);
+    expect(p.toasts.shown).toEqual([]);
+  });
+});
+
+describe('privacy policy', () => {
+  const failed = 'Something went wrong. Please try again later';
+
+  it('opens the configured page', async () => {
+    await new _SettingsScreenState({ platform: p, settings }).openPrivacyPolicy();
+    expect(p.urlOpener.asked).toEqual([settings.privacyPolicyUrl]);
+    expect(p.urlOpener.opened).toEqual([settings.privacyPolicyUrl]);
+    expect(p.toasts.shown).toEqual([]);
+  });
+
+  it.each<[string, () => void, string[], string[]]>([
+    ['nothing can open it', () => (p.urlOpener.openable = () => false), [failed], []],
+    [
+      'the question fails',
+      () => (p.urlOpener.canOpenFailure = new Error('no answer')),
+      [failed],
+      ['Asking whether the privacy policy can be opened failed: no answer'],
+    ],
+    [
+      'the opening fails',
+      () => (p.urlOpener.openFailure = new Error('gone')),
+      [],
+      ['Opening the privacy policy failed: gone'],
+    ],
+  ])('when %s: toast %j, log %j', async (_, arrange, toasts, lines) => {
+    localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+    arrange();
+    await new _SettingsScreenState({ platform: p, settings }).openPrivacyPolicy();
+    expect(p.toasts.shown).toEqual(toasts);
+    expect(p.log.lines).toEqual(lines);
+  });
+
+  it('a page left empty by a malformed setting shows the toast and opens nothing', async () => {
+    localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+    const broken = { ...settings, privacyPolicyUrl: '' };
+    await new _SettingsScreenState({ platform: p, settings: broken }).openPrivacyPolicy();
+    expect([p.urlOpener.asked, p.toasts.shown]).toEqual([[], [failed]]);
   });
 });

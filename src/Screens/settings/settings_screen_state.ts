@@ -1,15 +1,21 @@
 import { adUnitIds } from '../../ads/ad_unit_ids';
+import { AdsGate } from '../../ads/ads_gate';
 import { BannerAd, plainBannerListener } from '../../ads/banner_ad';
+import { ConsentManager } from '../../ads/consent_manager';
 import { platform, type Platform } from '../../platform';
 import { emptyAdRequest, type BannerSizeName } from '../../platform/ads/types';
 import type { TextShareOutcome } from '../../platform/text_share/types';
 import { settings as buildSettings, type Settings } from '../../settings';
 import { tr } from '../../utils/localization';
 import { StateObject } from '../../utils/notifier';
+import { openLink } from '../../utils/open_link';
+
+import { storeLinkOf } from './store_link';
 
 export interface SettingsScreenDeps {
   platform?: Platform;
   settings?: Settings;
+  consentManager?: ConsentManager;
 }
 
 /**
@@ -26,33 +32,84 @@ export class _SettingsScreenState extends StateObject {
   /** This visit's banners, from initState until dispose. */
   _bannerAdTop: BannerAd | null = null;
   _bannerAdBottom: BannerAd | null = null;
+  /** Whether the consent service says the user must be offered its privacy options. */
+  privacyOptionsRequired = false;
 
   protected readonly platform: Platform;
   private readonly settings: Settings;
+  private readonly consentManager: ConsentManager;
   private sheetsOpened = 0;
+  private cancelBanners: () => void = () => {};
+  private closed = false;
 
   constructor(deps: SettingsScreenDeps = {}) {
     super();
     this.platform = deps.platform ?? platform();
     this.settings = deps.settings ?? buildSettings();
+    this.consentManager = deps.consentManager ?? ConsentManager.instance;
   }
 
-  /** Runs once before the first render; the two banners are requested here. */
+  /** Runs once before the first render; the two banners are made here. */
   initState(): void {
     // A state change, so the slots get their banners even after a first render.
     this.setState(() => this._initializeAds());
+    void this.askPrivacyOptionsRequired();
   }
 
   /** Runs when the screen closes; the banners are released here. */
   dispose(): void {
+    this.closed = true;
+    this.cancelBanners();
     this._bannerAdTop?.dispose();
     this._bannerAdBottom?.dispose();
   }
 
+  /** Makes both banners; they are requested once the consent service allows ads. */
   _initializeAds(): void {
     const units = adUnitIds(this.settings);
-    this._bannerAdTop = this.banner(units.settingsTopBannerUnitId, 'banner');
-    this._bannerAdBottom = this.banner(units.settingsBottomBannerUnitId, 'mediumRectangle');
+    const top = this.banner(units.settingsTopBannerUnitId, 'banner');
+    const bottom = this.banner(units.settingsBottomBannerUnitId, 'mediumRectangle');
+    this._bannerAdTop = top;
+    this._bannerAdBottom = bottom;
+    this.cancelBanners = AdsGate.of(this.platform).whenAllowed(() => {
+      top.load();
+      bottom.load();
+    });
+  }
+
+  private async askPrivacyOptionsRequired(): Promise<void> {
+    let required: boolean;
+    try {
+      required = await this.consentManager.isPrivacyOptionsRequired();
+    } catch (e) {
+      this.platform.log.log(`Could not ask whether privacy options are required: ${String(e)}`);
+      return;
+    }
+    if (required !== this.privacyOptionsRequired && !this.closed) {
+      this.setState(() => {
+        this.privacyOptionsRequired = required;
+      });
+    }
+  }
+
+  /**
+   * Opens the consent service's privacy-options form; a failure only reaches the log.
+   * A choice made there may allow ads now, which lets waiting banners go.
+   */
+  async showPrivacyOptions(): Promise<void> {
+    try {
+      await this.consentManager.showPrivacyOptionsForm();
+    } catch (e) {
+      this.platform.log.log(`Privacy options form failed: ${String(e)}`);
+      return;
+    }
+    await AdsGate.of(this.platform).canRequestAds();
+    await this.askPrivacyOptionsRequired();
+  }
+
+  /** Opens the privacy policy page; when nothing can open it, the user is told. */
+  openPrivacyPolicy(): Promise<void> {
+    return openLink(this.platform, this.settings.privacyPolicyUrl, 'privacy policy');
   }
 
   private banner(adUnitId: string, size: BannerSizeName): BannerAd {
@@ -61,14 +118,13 @@ export class _SettingsScreenState extends StateObject {
       { adUnitId, size, request: emptyAdRequest, listener: plainBannerListener(log) },
       ads,
     );
-    banner.load();
     return banner;
   }
 
   /** Hands the share text to the share sheet without waiting; a failure is only logged. */
   shareApp(): void {
     const { textShare, log } = this.platform;
-    const text = shareAppText(tr('share_message'), this.settings.storeLink);
+    const text = shareAppText(tr('share_message'), storeLinkOf(this.settings));
     const failed = (e: unknown) =>
       log.log(`Sharing the app failed: ${e instanceof Error ? e.message : String(e)}`);
     // Called at once, inside the tap: a browser shares only while the tap is fresh.

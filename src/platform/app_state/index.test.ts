@@ -26,19 +26,32 @@ describe('appStateMoves', () => {
 });
 
 describe('appState', () => {
-  it('delivers moves from the toolkit until unsubscribed', () => {
+  it("delivers moves from the toolkit until unsubscribed; the app's own excursions are none", async () => {
     let handler: ((s: AppStateStatus) => void) | undefined;
-    const remove = jest.fn();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      handler = listener as (s: AppStateStatus) => void;
-      return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
-    });
+    const listen = jest
+      .spyOn(AppState, 'addEventListener')
+      .mockImplementation((_type, listener) => {
+        handler = listener as (s: AppStateStatus) => void;
+        return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+      });
     const seen: string[] = [];
     const stop = appState.subscribe((s) => seen.push(s));
+    const other = appState.subscribe(() => {});
+    // One toolkit listener for the run, however many subscribe.
+    expect(listen).toHaveBeenCalledTimes(1);
     handler?.('background');
     handler?.('active');
+
+    let answer: () => void = () => {};
+    const sharing = appState.excursion(() => new Promise<void>((r) => (answer = r)));
+    handler?.('background');
+    handler?.('active');
+    answer();
+    await sharing;
+
     stop();
+    other();
+    handler?.('background');
     expect(seen).toEqual(['background', 'foreground']);
-    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

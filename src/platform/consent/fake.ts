@@ -23,6 +23,9 @@ export class FakeConsent implements ConsentService {
   privacyStatusCalls = 0;
   /** Thrown by the next update request, as a broken service would. */
   updateError: Error | null = null;
+  privacyFormShows = 0;
+  /** Rejects the privacy-options form with this, when set. */
+  privacyFormError: Error | null = null;
 
   requestConsentInfoUpdate(
     params: ConsentRequestParameters,
@@ -47,6 +50,11 @@ export class FakeConsent implements ConsentService {
     this.privacyStatusCalls++;
     if (this.privacyStatus instanceof Error) throw this.privacyStatus;
     return this.privacyStatus;
+  }
+
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.privacyFormShows++;
+    if (this.privacyFormError) throw this.privacyFormError;
   }
 
   get lastUpdate(): FakeConsentUpdate {

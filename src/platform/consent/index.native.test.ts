@@ -13,6 +13,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
     requestInfoUpdate: jest.fn(),
     loadAndShowConsentFormIfRequired: jest.fn(),
     getConsentInfo: jest.fn(),
+    showPrivacyOptionsForm: jest.fn(),
   },
 }));
 
@@ -85,5 +86,13 @@ describe('consent on the library', () => {
     } as never);
     await expect(consent.canRequestAds()).resolves.toBe(true);
     await expect(consent.getPrivacyOptionsRequirementStatus()).resolves.toBe(ours);
+  });
+
+  it('opens the privacy-options form and passes its failure on', async () => {
+    lib.showPrivacyOptionsForm.mockResolvedValueOnce({} as never);
+    await expect(consent.showPrivacyOptionsForm()).resolves.toBeUndefined();
+    lib.showPrivacyOptionsForm.mockRejectedValueOnce(new Error('no form'));
+    await expect(consent.showPrivacyOptionsForm()).rejects.toThrow('no form');
+    expect(lib.showPrivacyOptionsForm).toHaveBeenCalledTimes(2);
   });
 });

@@ -82,4 +82,7 @@ export const consent: ConsentService = {
   canRequestAds: async () => (await AdsConsent.getConsentInfo()).canRequestAds,
   getPrivacyOptionsRequirementStatus: async () =>
     statuses[(await AdsConsent.getConsentInfo()).privacyOptionsRequirementStatus] ?? 'unknown',
+  showPrivacyOptionsForm: async () => {
+    await AdsConsent.showPrivacyOptionsForm();
+  },
 };

@@ -15,5 +15,6 @@ describe('consent on the web', () => {
     });
     await expect(consent.canRequestAds()).resolves.toBe(false);
     await expect(consent.getPrivacyOptionsRequirementStatus()).resolves.toBe('unknown');
+    await expect(consent.showPrivacyOptionsForm()).rejects.toThrow('no consent service');
   });
 });

@@ -16,4 +16,7 @@ export const consent: ConsentService = {
   },
   canRequestAds: async () => false,
   getPrivacyOptionsRequirementStatus: async () => 'unknown',
+  showPrivacyOptionsForm: async () => {
+    throw new Error(unavailable.message);
+  },
 };

@@ -28,4 +28,6 @@ export interface ConsentService {
   loadAndShowConsentFormIfRequired(onComplete: (error: FormError | null) => void): void;
   canRequestAds(): Promise<boolean>;
   getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus>;
+  /** Shows the service's privacy-options form; resolves when the user has closed it. */
+  showPrivacyOptionsForm(): Promise<void>;
 }

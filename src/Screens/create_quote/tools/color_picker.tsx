@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View, useWindowDimensions } from 'react-native';
 import ColorPicker, {
   HueSlider,
   OpacitySlider,
@@ -20,6 +20,17 @@ export const pickerWidth = 300;
 export function argbFromPicked(picked: Pick<ColorFormatsObject, 'rgba'>): Argb {
   const { r, g, b, a } = colorKit.RGB(picked.rgba).object();
   return argbFromRgba(r, g, b, a);
+}
+
+/** What a screen reader hears once a colour is settled, in the interface language. */
+export function colorAnnouncement(color: Argb): string {
+  const channel = (shift: number) => String((color >>> shift) & 0xff);
+  const opacity = String(Math.round((((color >>> 24) & 0xff) / 255) * 100));
+  return a11yLabel('colorAnnouncement')
+    .replace('{r}', channel(16))
+    .replace('{g}', channel(8))
+    .replace('{b}', channel(0))
+    .replace('{a}', opacity);
 }
 
 /**
@@ -46,15 +57,36 @@ export function AppColorPicker({
         style={{ width }}
         thumbSize={24}
         sliderThickness={22}
-        onCompleteJS={(picked) => onPick(argbFromPicked(picked))}
+        // The picker's own announcement is an English "rgb(…)"; ours speaks the language.
+        enableColorAnnouncements={false}
+        onCompleteJS={(picked) => {
+          const color = argbFromPicked(picked);
+          AccessibilityInfo.announceForAccessibility(colorAnnouncement(color));
+          onPick(color);
+        }}
       >
         <Panel1
           style={[styles.area, { height: pickerWidth * H * 0.001 }]}
           accessibilityLabel={a11yLabel('colorArea')}
           accessibilityHint={a11yLabel('colorAreaHint')}
+          accessibilityTexts={{
+            labelX: a11yLabel('colorAreaX'),
+            labelY: a11yLabel('colorAreaY'),
+            switchAction: a11yLabel('colorAreaSwitch'),
+            switchedToX: a11yLabel('colorAreaSwitchedX'),
+            switchedToY: a11yLabel('colorAreaSwitchedY'),
+          }}
         />
-        <HueSlider style={styles.gap} accessibilityLabel={a11yLabel('hue')} />
-        <OpacitySlider style={styles.gap} accessibilityLabel={a11yLabel('opacity')} />
+        <HueSlider
+          style={styles.gap}
+          accessibilityLabel={a11yLabel('hue')}
+          accessibilityValueText={a11yLabel('sliderValue')}
+        />
+        <OpacitySlider
+          style={styles.gap}
+          accessibilityLabel={a11yLabel('opacity')}
+          accessibilityValueText={a11yLabel('sliderValue')}
+        />
         <Preview style={[styles.gap, styles.preview]} hideText />
         {/* Read-only fields without names, for the eye only: a screen reader hears the
             colour from the sliders' values and the picker's own announcements. */}

@@ -1,0 +1,60 @@
+import { AppStateMoves, excursionGraceMs } from './moves';
+
+type Step = string | 'begin' | 'end' | ['wait', number];
+
+describe('AppStateMoves with excursions', () => {
+  // Each case: toolkit states and excursion marks in order, and the moves they make.
+  it.each<[string, Step[], string[]]>([
+    ['a real trip away', ['background', 'active'], ['background', 'foreground']],
+    [
+      'a pause during an excursion (Android share sheet, picker, permission dialog)',
+      ['begin', 'background', 'active', 'end'],
+      [],
+    ],
+    [
+      'an excursion answered before its pause begins (a link, a store screen)',
+      ['begin', 'end', ['wait', excursionGraceMs], 'background', 'active'],
+      [],
+    ],
+    [
+      'an excursion with no pause (an iOS sheet), then a real trip long after',
+      ['begin', 'end', ['wait', excursionGraceMs + 1], 'background', 'active'],
+      ['background', 'foreground'],
+    ],
+    [
+      'an excursion that never answers: its return closes it, a later trip counts',
+      ['begin', 'background', 'active', 'background', 'active'],
+      ['background', 'foreground'],
+    ],
+    [
+      'a late answer after the return does not swallow the next trip',
+      ['begin', 'background', 'active', 'end', 'background', 'active'],
+      ['background', 'foreground'],
+    ],
+    ['inactive alone is no move', ['begin', 'end', 'inactive', 'active'], []],
+  ])('%s', (_label, steps, moves) => {
+    let now = 1_000_000;
+    const m = new AppStateMoves('active', () => now);
+    const seen: string[] = [];
+    let end: (() => void) | null = null;
+    for (const step of steps) {
+      if (Array.isArray(step)) now += step[1];
+      else if (step === 'begin') end = m.beginExcursion();
+      else if (step === 'end') end?.();
+      else {
+        const move = m.next(step);
+        if (move) seen.push(move);
+      }
+    }
+    expect(seen).toEqual(moves);
+  });
+
+  it('ends an excursion when its request settles, failed or not', async () => {
+    let now = 0;
+    const m = new AppStateMoves('active', () => now);
+    await expect(m.during(async () => 'done')).resolves.toBe('done');
+    await expect(m.during(async () => Promise.reject(new Error('gone')))).rejects.toThrow('gone');
+    now += excursionGraceMs + 1;
+    expect([m.next('background'), m.next('active')]).toEqual(['background', 'foreground']);
+  });
+});

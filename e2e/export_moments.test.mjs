@@ -217,3 +217,18 @@ test('a resize or a panel right after the tap: the picture is one whole card', a
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a card the browser has scrolled to show the name field is drawn as it is shown', async () => {
+  // On a wide window the name plate reaches past the card, and typing in it scrolls the
+  // card's clipping box sideways.
+  const { page, context, errors } = await open({ width: 1280, height: 800 });
+  await fill(page, cards.en);
+  const scrolled = await page.getByTestId('card-inner').evaluate((el) => el.scrollLeft);
+  assert.ok(scrolled > 0, `scrolled by ${scrolled}`);
+  const picture = await exportPicture(page, 'Share');
+  assert.equal(await lastPath(page), 'drawn');
+  const share = differing(picture, await cardShot(page));
+  assert.ok(share <= 0.002, pct(share));
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -382,11 +382,30 @@ function drawTextLines(
     return lo;
   };
 
-  let start = 0;
-  for (const paragraph of text.split('\n')) {
-    const a = start;
-    const b = a + paragraph.length;
-    start = b + 1;
+  // Paragraph starts; those above the visible area are skipped by a binary search, so a
+  // long text costs a few layout reads rather than one per paragraph.
+  const starts = [0];
+  for (let i = text.indexOf('\n'); i !== -1; i = text.indexOf('\n', i + 1)) starts.push(i + 1);
+  const endOf = (p: number) => (p + 1 < starts.length ? starts[p + 1] - 1 : text.length);
+  const lastLetter = (p: number) => {
+    let i = endOf(p) - 1;
+    if (i > starts[p] && isLow(text.charCodeAt(i))) i--;
+    return i;
+  };
+  let lo = 0;
+  let hi = starts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    // An empty paragraph has no letter to read: it counts as above when the next one is.
+    let q = mid;
+    while (q < starts.length && endOf(q) === starts[q]) q++;
+    if (q < starts.length && topOf(lastLetter(q)) < highest) lo = q + 1;
+    else hi = mid;
+  }
+  for (let p = lo; p < starts.length; p++) {
+    const a = starts[p];
+    const b = endOf(p);
+    const paragraph = text.slice(a, b);
     if (paragraph.length === 0) continue;
     if (topOf(a) > lowest) break;
     let dir: 'ltr' | 'rtl' = elementDir;
@@ -536,7 +555,12 @@ function paint(frame: Frame, el: Element, pictures: Pictures, visible: Box) {
   if (!drawnTags.has(el.tagName)) refuse(`a ${el.tagName} element`);
   checkBox(s);
   checkPseudo(el);
-  if (el.scrollTop !== 0 || el.scrollLeft !== 0) refuse('a scrolled box');
+  // A scrolled box (the browser scrolls a clipping box to show a focused field) needs
+  // nothing of its own: the boxes and lines inside are read where they are shown. Only a
+  // picture of its own would stay put, and that is left to the copy.
+  if ((el.scrollTop !== 0 || el.scrollLeft !== 0) && s.backgroundImage !== 'none') {
+    refuse('a scrolled box with a picture');
+  }
   const shown = s.visibility === 'visible';
   const r = el.getBoundingClientRect();
   const box: Box = { x: r.left, y: r.top, w: r.width, h: r.height };

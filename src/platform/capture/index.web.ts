@@ -302,6 +302,7 @@ const warmed = new WeakSet<HTMLElement>();
 let preparing: ReturnType<typeof setTimeout> | undefined;
 /** How long the card stays unchanged before it is prepared: typing is never held up. */
 const settleMs = 400;
+const preparedTextLimit = 20_000;
 
 // Not react-native-view-shot: on the web it goes through html2canvas, which merges the
 // lines of a multiline field, clips tall letters and blurs pictures.
@@ -330,6 +331,10 @@ export const capture: Capture = {
         void (async () => {
           await Promise.all([fontsLoaded(target), picturesDecoded(target)]);
           if (!target.isConnected) return;
+          // A pasted document takes long to measure; that is left to the export itself
+          // rather than done in a pause the user may end at any moment.
+          const fields = Array.from(target.querySelectorAll('textarea, input'));
+          if (fields.some((f) => (f as HTMLInputElement).value.length > preparedTextLimit)) return;
           const first = !warmed.has(target);
           warmed.add(target);
           const drawing = drawCard(target, pixelRatio);

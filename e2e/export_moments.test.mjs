@@ -182,6 +182,12 @@ test('a background still decoding at the tap: the export waits for it', async ()
   await (await chooser).setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
   await page.mouse.click(200, 60);
   await page.getByTestId('image-panel').waitFor({ state: 'detached' });
+  // The picker's copy is on the card; its picture may still be decoding at the tap.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="card-background"] img')].some((i) =>
+      i.src.startsWith('blob:'),
+    ),
+  );
   const picture = await exportPicture(page, 'Share');
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="card-background"] img')].every(
@@ -203,12 +209,14 @@ test('a resize or a panel right after the tap: the picture is one whole card', a
   await page.mouse.click(200, 60);
   await page.getByTestId('size-panel').waitFor({ state: 'detached' });
 
+  // Narrower, but with a card still at least 1080 px wide at this ratio, so that either
+  // card can be matched pixel for pixel.
   const resized = await exportPicture(page, 'Share', () =>
-    page.setViewportSize({ width: 360, height: 720 }),
+    page.setViewportSize({ width: 380, height: 720 }),
   );
   await page.waitForFunction(
     () =>
-      document.querySelector('[data-testid="quote-card"]').getBoundingClientRect().width === 352,
+      document.querySelector('[data-testid="quote-card"]').getBoundingClientRect().width === 372,
   );
   await page.waitForTimeout(300);
   const narrow = await cardShot(page);
@@ -218,13 +226,12 @@ test('a resize or a panel right after the tap: the picture is one whole card', a
   await context.close();
 });
 
-test('a card the browser has scrolled to show the name field is drawn as it is shown', async () => {
-  // On a wide window the name plate reaches past the card, and typing in it scrolls the
-  // card's clipping box sideways.
+test('on a wide window, typing a name scrolls nothing and the card is drawn as shown', async () => {
+  // The name plate once reached past the card there, and typing scrolled the card's box.
   const { page, context, errors } = await open({ width: 1280, height: 800 });
   await fill(page, cards.en);
   const scrolled = await page.getByTestId('card-inner').evaluate((el) => el.scrollLeft);
-  assert.ok(scrolled > 0, `scrolled by ${scrolled}`);
+  assert.equal(scrolled, 0);
   const picture = await exportPicture(page, 'Share');
   assert.equal(await lastPath(page), 'drawn');
   const share = differing(picture, await cardShot(page));

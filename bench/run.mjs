@@ -17,6 +17,9 @@ const distDir = 'bench/dist';
 const DPR = 3;
 const VIEWPORT = { width: 400, height: 800 };
 const CAPTURES = 15;
+// BENCH_BLOCKS=export,first,growth,typing,start,picked runs only those blocks (all by default).
+const want = (block) =>
+  !process.env.BENCH_BLOCKS || process.env.BENCH_BLOCKS.split(',').includes(block);
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
   // The build as it is hosted: the export with its service worker and _headers.
@@ -111,23 +114,77 @@ async function cardScreenshot(page) {
     .toBuffer();
 }
 
-async function exportViaDownload(page) {
-  const download = page.waitForEvent('download');
-  await page.getByText('Download', { exact: true }).click();
-  const file = await (await download).path();
-  return readFileSync(file);
-}
-
-const lastCaptureMs = (page) =>
+/** Marks each tap, so that an export is timed from the tap to its file written. */
+const watchTaps = (page) =>
   page.evaluate(() => {
-    const m = performance.getEntriesByName('lumora-capture', 'measure');
-    return m.length ? m[m.length - 1].duration : NaN;
+    document.addEventListener(
+      'click',
+      (e) => e.isTrusted && (window.__tapAt = performance.now()),
+      true,
+    );
   });
 
-// --- Export: ours, html-to-image defaults, html2canvas, in four scripts -------------------
-{
+/** The capture's own steps, from the measures it leaves, for the last export. */
+const lastSteps = (page) =>
+  page.evaluate(() => {
+    const last = (name) => performance.getEntriesByName(name, 'measure').at(-1);
+    return {
+      wait: last('lumora-capture-wait')?.duration ?? 0,
+      draw: last('lumora-capture-draw')?.duration ?? NaN,
+      path: last('lumora-capture-draw')?.detail ?? '',
+      encode: last('lumora-capture-encode')?.duration ?? NaN,
+      capture: last('lumora-capture')?.duration ?? NaN,
+    };
+  });
+
+const DESIGNED_WAIT_MS = 50;
+
+/** Taps Share; the picture and the time from the tap to my_quote.png written, less the wait. */
+async function shareOnce(page) {
+  const download = page.waitForEvent('download');
+  await page.getByText('Share', { exact: true }).click();
+  const png = readFileSync(await (await download).path());
+  const ms = await page.evaluate(
+    () =>
+      performance.getEntriesByName('lumora-file-written', 'mark').at(-1).startTime - window.__tapAt,
+  );
+  return { png, ms: ms - DESIGNED_WAIT_MS, steps: await lastSteps(page) };
+}
+
+/** Chromium's own PNG encoder on the same picture: the floor of any export. */
+async function encoderMs(page, png, runs = 7) {
+  return page.evaluate(
+    async ({ b64, runs }) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      canvas.getContext('2d').drawImage(bitmap, 0, 0);
+      const times = [];
+      for (let i = 0; i < runs; i++) {
+        const t0 = performance.now();
+        canvas.toDataURL('image/png');
+        times.push(performance.now() - t0);
+      }
+      times.sort((a, b) => a - b);
+      return times[Math.floor(times.length / 2)];
+    },
+    { b64: png.toString('base64'), runs },
+  );
+}
+
+const stats = (xs) => ({
+  medianMs: round(median(xs)),
+  minMs: round(Math.min(...xs)),
+  maxMs: round(Math.max(...xs)),
+});
+
+// --- Goal 1: warm export against the encoder, in four scripts; the compared libraries ------
+if (want('export')) {
   const { context, page } = await newPage({ bypassCSP: true });
   await openEditor(page);
+  await watchTaps(page);
   await page.addScriptTag({ path: 'node_modules/html-to-image/dist/html-to-image.js' });
   await page.addScriptTag({ path: 'node_modules/html2canvas/dist/html2canvas.min.js' });
   await page.addScriptTag({
@@ -135,11 +192,7 @@ const lastCaptureMs = (page) =>
   });
   await page.getByTestId('name-field').fill('Amina Rahman');
   await pickPhoto(page, await photoFixture());
-  const exporters = {
-    ours: async () => {
-      const png = await exportViaDownload(page);
-      return { png, ms: await lastCaptureMs(page) };
-    },
+  const others = {
     'html-to-image': async () => {
       const r = await page.evaluate(async () => {
         const card = document.querySelector('[data-testid="quote-card"]');
@@ -163,29 +216,55 @@ const lastCaptureMs = (page) =>
     },
   };
   results.export = {};
+  results.others = {};
   for (const [script, quote] of Object.entries(quotes)) {
     await page.getByTestId('quote-field').fill(quote);
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(300);
     const reference = await cardScreenshot(page);
-    for (const [name, run] of Object.entries(exporters)) {
-      await run(); // warm-up
-      const times = [];
-      let diff = null;
-      for (let i = 0; i < CAPTURES; i++) {
-        const { png, ms } = await run();
-        times.push(ms);
-        if (i === 0) {
-          diff = diffShare(png, reference);
-          if (script === 'Urdu') writeFileSync(`bench/export-${name}.png`, png);
-        }
+    await shareOnce(page); // warm-up
+    const times = [];
+    const steps = [];
+    const encoder = [];
+    let diff = null;
+    for (let i = 0; i < CAPTURES; i++) {
+      const { png, ms, steps: st } = await shareOnce(page);
+      times.push(ms);
+      steps.push(st);
+      // The encoder timed between exports, on the same page and the same picture.
+      if (i % 3 === 0) encoder.push(await encoderMs(page, png, 3));
+      if (i === 0) {
+        diff = diffShare(png, reference);
+        if (script === 'Urdu') writeFileSync('bench/export-ours.png', png);
       }
-      (results.export[name] ??= {})[script] = {
-        medianMs: round(median(times)),
-        minMs: round(Math.min(...times)),
-        maxMs: round(Math.max(...times)),
-        differingPercent: round(diff.share * 100, 3),
-        ...(diff.note ? { note: diff.note } : {}),
+    }
+    const enc = median(encoder);
+    results.export[script] = {
+      ...stats(times),
+      encoderMs: round(enc),
+      goalMs: round(1.5 * enc + 15),
+      differingPercent: round(diff.share * 100, 3),
+      path: [...new Set(steps.map((x) => x.path))].join(', '),
+      steps: {
+        waitMs: round(median(steps.map((x) => x.wait))),
+        drawMs: round(median(steps.map((x) => x.draw))),
+        encodeMs: round(median(steps.map((x) => x.encode))),
+        captureMs: round(median(steps.map((x) => x.capture))),
+      },
+      ...(diff.note ? { note: diff.note } : {}),
+    };
+    for (const [name, run] of Object.entries(others)) {
+      await run();
+      const ts = [];
+      let d = null;
+      for (let i = 0; i < 5; i++) {
+        const { png, ms } = await run();
+        ts.push(ms);
+        if (i === 0) d = diffShare(png, reference);
+      }
+      (results.others[name] ??= {})[script] = {
+        ...stats(ts),
+        differingPercent: round(d.share * 100, 3),
       };
     }
   }
@@ -197,57 +276,183 @@ const lastCaptureMs = (page) =>
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  await exportViaDownload(page);
+  await shareOnce(page);
   const afterFirst = await heap();
-  for (let i = 1; i < 20; i++) await exportViaDownload(page);
+  for (let i = 1; i < 20; i++) await shareOnce(page);
   const afterTwenty = await heap();
   results.memory = { heapGrowthMB: round((afterTwenty - afterFirst) / 1048576, 2) };
   await context.close();
 }
 
-// --- Typing: key event to the next painted frame, 500-character quote --------------------
-/** Key event to the next painted frame, over 50 keys typed into `field`. */
-async function typingLatency(page, field) {
-  await field.fill('a'.repeat(499));
+// --- Goal 2: the first export after the page loads, against later ones ----------------
+if (want('first')) {
+  const firsts = [];
+  const laters = [];
+  let samePicture = true;
+  for (let run = 0; run < 3; run++) {
+    const { context, page } = await newPage();
+    await openEditor(page);
+    await watchTaps(page);
+    await page.getByTestId('quote-field').fill(quotes.English);
+    await page.getByTestId('name-field').fill('Amina Rahman');
+    await pickPhoto(page, await photoFixture());
+    await page.evaluate(() => document.activeElement?.blur());
+    // The user reads the card for a moment before tapping; the page is idle meanwhile.
+    await page.waitForTimeout(1500);
+    const first = await shareOnce(page);
+    firsts.push(first.ms);
+    for (let i = 0; i < 5; i++) {
+      const later = await shareOnce(page);
+      laters.push(later.ms);
+      if (!later.png.equals(first.png)) samePicture = false;
+    }
+    await context.close();
+  }
+  results.firstExport = {
+    first: stats(firsts),
+    later: stats(laters),
+    ratio: round(median(firsts) / median(laters), 2),
+    samePicture,
+  };
+}
+
+// --- Goal 3: how the export's cost grows ----------------------------------------------
+// Each case is a card set up on an open editor and timed like goal 1; another block can
+// push its own cases (a picked background, say) onto `growthCases`.
+const words = 'Light finds the crack in every wall and comes through it. ';
+const text = (n) => words.repeat(Math.ceil(n / words.length)).slice(0, n);
+const growthCases = [
+  ...[1, 2, 3].map((dpr) => ({
+    group: 'pixel ratio',
+    label: `${dpr}`,
+    dpr,
+    quote: quotes.English,
+  })),
+  ...[10, 1000, 10000].map((n) => ({
+    group: 'quote length',
+    label: `${n} chars`,
+    dpr: DPR,
+    quote: text(n),
+  })),
+  ...[1, 10, 50].map((n) => ({
+    group: 'lines',
+    label: `${n} lines`,
+    dpr: DPR,
+    quote: Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n'),
+  })),
+];
+results.growth = [];
+for (const c of want('growth') ? growthCases : []) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: c.dpr,
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  await openEditor(page);
+  await watchTaps(page);
+  await page.getByTestId('name-field').fill('Amina Rahman');
+  await page.getByTestId('quote-field').fill(c.quote);
+  await c.setup?.(page);
+  await page.evaluate(() => document.activeElement?.blur());
+  await page.waitForTimeout(800);
+  await shareOnce(page);
+  const times = [];
+  const draws = [];
+  let path = '';
+  let png = null;
+  for (let i = 0; i < 7; i++) {
+    const r = await shareOnce(page);
+    times.push(r.ms);
+    draws.push(r.steps.draw);
+    path = r.steps.path;
+    png = r.png;
+  }
+  results.growth.push({
+    group: c.group,
+    label: c.label,
+    ...stats(times),
+    drawMs: round(median(draws)),
+    encoderMs: round(await encoderMs(page, png, 3)),
+    pixels: PNG.sync.read(png).width * PNG.sync.read(png).height,
+    path,
+  });
+  await context.close();
+}
+
+// --- Typing: key event to the next painted frame --------------------------------------
+/** Key event to the next painted frame, over 50 keys typed into `field` holding `length` characters. */
+async function typingLatency(page, field, length) {
+  await field.fill(text(length - 1));
   await field.focus();
   await page.evaluate(() => {
     window.__latencies = [];
-    document.addEventListener(
-      'keydown',
-      (e) => {
-        const start = e.timeStamp;
-        requestAnimationFrame(() => {
-          // The message runs right after the frame that rAF belongs to has been painted.
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => window.__latencies.push(performance.now() - start);
-          ch.port2.postMessage(0);
-        });
-      },
-      true,
-    );
+    // Once per document; a document written anew has lost its listeners.
+    if (window.__onKey) document.removeEventListener('keydown', window.__onKey, true);
+    window.__onKey = (e) => {
+      const start = e.timeStamp;
+      requestAnimationFrame(() => {
+        // The message runs right after the frame that rAF belongs to has been painted.
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => window.__latencies.push(performance.now() - start);
+        ch.port2.postMessage(0);
+      });
+    };
+    document.addEventListener('keydown', window.__onKey, true);
   });
+  await page.keyboard.press('End');
+  // Where the main thread's time goes, per key: script, style, layout (Chromium's counters).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const counters = async () =>
+    Object.fromEntries(
+      (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+    );
+  const before = await counters();
   for (let i = 0; i < 50; i++) {
     await page.keyboard.press(i % 2 ? 'Backspace' : 'b');
     await page.waitForTimeout(30);
   }
+  const afterwards = await counters();
+  await cdp.detach();
+  const perKey = (name) => round(((afterwards[name] - before[name]) * 1000) / 50, 2);
   const lat = await page.evaluate(() => window.__latencies);
-  return { keys: lat.length, medianMs: round(median(lat)), p95Ms: round(percentile(lat, 95)) };
+  return {
+    keys: lat.length,
+    medianMs: round(median(lat)),
+    p95Ms: round(percentile(lat, 95)),
+    perKeyMs: {
+      script: perKey('ScriptDuration'),
+      style: perKey('RecalcStyleDuration'),
+      layout: perKey('LayoutDuration'),
+    },
+  };
 }
-{
+results.typingByLength = [];
+if (want('typing')) {
   const { context, page } = await newPage();
   await openEditor(page);
-  results.typing = await typingLatency(page, page.getByTestId('quote-field'));
+  const editor = {};
+  for (const n of [10, 500, 10000]) {
+    editor[n] = await typingLatency(page, page.getByTestId('quote-field'), n);
+  }
   // The same keys into a bare text area on an empty page: what the method measures when
   // the app does nothing at all (the wait for the next frame, then the browser's paint).
   await page.setContent(
     '<textarea style="width:384px;height:392px;font-size:22px;line-height:22px"></textarea>',
   );
-  results.typingBareTextarea = await typingLatency(page, page.locator('textarea'));
+  for (const n of [10, 500, 10000]) {
+    const bare = await typingLatency(page, page.locator('textarea'), n);
+    results.typingByLength.push({ chars: n, editor: editor[n], bare });
+  }
+  const at500 = results.typingByLength.find((t) => t.chars === 500);
+  results.typing = at500.editor;
+  results.typingBareTextarea = at500.bare;
   await context.close();
 }
 
 // --- Start and weight: cold cache each run ---------------------------------------------
-{
+if (want('start')) {
   const starts = [];
   let weight = null;
   for (let run = 0; run < 5; run++) {
@@ -318,7 +523,7 @@ async function typingLatency(page, field) {
 // --- Export with a 12000 x 9000 picked background ----------------------------------------
 // The picture is drawn in the page (nothing is downloaded or committed); the picker keeps a
 // copy no larger than the card shows, so the export costs about what a catalogue one does.
-{
+if (want('picked')) {
   const { context, page } = await newPage();
   await openEditor(page);
   const picture = await page.evaluate(async () => {
@@ -362,12 +567,10 @@ async function typingLatency(page, field) {
   const { width, height } = await kept.jsonValue();
   await page.mouse.click(200, 60);
   await page.getByTestId('image-panel').waitFor({ state: 'detached' });
-  await exportViaDownload(page);
+  await watchTaps(page);
+  await shareOnce(page);
   const ms = [];
-  for (let i = 0; i < 5; i++) {
-    await exportViaDownload(page);
-    ms.push(await lastCaptureMs(page));
-  }
+  for (let i = 0; i < 5; i++) ms.push((await shareOnce(page)).ms);
   results.pickedBackground = {
     picture: '12000 x 9000 JPEG',
     keptWidth: width,
@@ -385,47 +588,101 @@ await browser.close();
 await server.close();
 
 // --- Report ------------------------------------------------------------------------------
+const verdict = (value, goal) =>
+  value <= goal ? 'met' : `not met: ${round(value - goal, 1)} ms over`;
 const rows = [];
-for (const [name, byScript] of Object.entries(results.export)) {
+rows.push([
+  'Goal 1: warm export, tap to file less the 50 ms wait',
+  'median (range)',
+  'goal 1.5 x encoder + 15 ms',
+]);
+for (const [script, r] of Object.entries(results.export ?? {})) {
+  rows.push([
+    `  ${script}: ${r.differingPercent} % differing, ${r.path}`,
+    `${r.medianMs} ms (${r.minMs}–${r.maxMs})`,
+    `≤ ${r.goalMs} ms (encoder ${r.encoderMs}): ${verdict(r.medianMs, r.goalMs)}${r.differingPercent > 0.2 ? '; pixels NOT met' : ''}`,
+  ]);
+  rows.push([
+    '    capture steps, median',
+    `wait ${r.steps.waitMs}, draw ${r.steps.drawMs}, encode ${r.steps.encodeMs} ms`,
+    `capture ${r.steps.captureMs} ms; the rest is the tap, the notice and the file`,
+  ]);
+}
+for (const [name, byScript] of Object.entries(results.others ?? {})) {
   for (const [script, r] of Object.entries(byScript)) {
     rows.push([
-      `export ${name} (${script})`,
+      `  compared: ${name} (${script}), capture only`,
       `${r.medianMs} ms (${r.minMs}–${r.maxMs})`,
-      `${r.differingPercent} % differing${r.note ? ' ' + r.note : ''}`,
+      `${r.differingPercent} % differing`,
     ]);
   }
 }
-rows.push(
-  [
-    'typing, 500 chars',
-    `median ${results.typing.medianMs} ms`,
-    `p95 ${results.typing.p95Ms} ms over ${results.typing.keys} keys`,
-  ],
-  [
-    'typing, bare textarea (floor)',
-    `median ${results.typingBareTextarea.medianMs} ms`,
-    `p95 ${results.typingBareTextarea.p95Ms} ms over ${results.typingBareTextarea.keys} keys`,
-  ],
-);
-rows.push([
-  'start: editor first paint',
-  `${results.start.editorFirstPaintMs} ms`,
-  `FCP ${results.start.firstContentfulPaintMs} ms`,
-]);
-rows.push(['start: quote field accepts input', `${results.start.fieldAcceptsInputMs} ms`, '']);
-rows.push(['JS before first paint (gzip)', `${results.weight.jsBeforeFirstPaintKB} KB`, '']);
-rows.push([
-  'assets in dist',
-  Object.entries(results.weight.assetsKB)
-    .map(([k, v]) => `${k} ${v} KB`)
-    .join(', '),
-  '',
-]);
-rows.push(['heap growth after 20 exports', `${results.memory.heapGrowthMB} MB`, '']);
+const f = results.firstExport;
+if (f)
+  rows.push([
+    'Goal 2: first export after load / later ones',
+    `${f.first.medianMs} ms (${f.first.minMs}–${f.first.maxMs}) / ${f.later.medianMs} ms (${f.later.minMs}–${f.later.maxMs})`,
+    `ratio ${f.ratio}, goal ≤ 1.5: ${f.ratio <= 1.5 ? 'met' : `not met: ${round(f.ratio - 1.5, 2)} over`}; same picture: ${f.samePicture}`,
+  ]);
+if (results.growth.length)
+  rows.push(['Goal 3: how the export grows', 'median (range)', 'draw / encoder / pixels, path']);
+for (const g of results.growth) {
+  rows.push([
+    `  ${g.group}: ${g.label}`,
+    `${g.medianMs} ms (${g.minMs}–${g.maxMs})`,
+    `draw ${g.drawMs} ms, encoder ${g.encoderMs} ms, ${round(g.pixels / 1e6, 2)} Mpx, ${g.path}`,
+  ]);
+}
+if (results.typingByLength)
+  rows.push([
+    'Goal 3: typing by quote length',
+    'editor median / p95',
+    'bare text area median / p95',
+  ]);
+for (const t of results.typingByLength ?? []) {
+  rows.push([
+    `  ${t.chars} chars`,
+    `${t.editor.medianMs} / ${t.editor.p95Ms} ms`,
+    `${t.bare.medianMs} / ${t.bare.p95Ms} ms (editor adds ${round(t.editor.medianMs - t.bare.medianMs)} ms)`,
+  ]);
+  const k = (x) => `script ${x.script}, style ${x.style}, layout ${x.layout} ms`;
+  rows.push([
+    `    main thread per key`,
+    `editor: ${k(t.editor.perKeyMs)}`,
+    `bare: ${k(t.bare.perKeyMs)}`,
+  ]);
+}
+const added =
+  results.typing && round(results.typing.medianMs - results.typingBareTextarea.medianMs);
+if (results.typing)
+  rows.push([
+    'Goal 4: typing, 500 chars, added to the bare text area',
+    `${added} ms (${results.typing.medianMs} vs ${results.typingBareTextarea.medianMs})`,
+    `goal ≤ 2 ms: ${added <= 2 ? 'met' : `not met: ${round(added - 2)} ms over`}`,
+  ]);
+if (results.start) {
+  rows.push([
+    'start: editor first paint',
+    `${results.start.editorFirstPaintMs} ms`,
+    `FCP ${results.start.firstContentfulPaintMs} ms`,
+  ]);
+  rows.push(['start: quote field accepts input', `${results.start.fieldAcceptsInputMs} ms`, '']);
+  rows.push(['JS before first paint (gzip)', `${results.weight.jsBeforeFirstPaintKB} KB`, '']);
+  rows.push([
+    'assets in dist',
+    Object.entries(results.weight.assetsKB)
+      .map(([k, v]) => `${k} ${v} KB`)
+      .join(', '),
+    '',
+  ]);
+}
+if (results.memory) {
+  rows.push(['heap growth after 20 exports', `${results.memory.heapGrowthMB} MB`, '']);
+}
 if (results.pickedBackground) {
   const r = results.pickedBackground;
   rows.push([
-    'export, 12000 x 9000 picked background',
+    'export, 12000 x 9000 picked background, tap to file less the wait',
     `${r.medianMs} ms (${r.minMs}–${r.maxMs})`,
     `kept ${r.keptWidth} x ${r.keptHeight}: copy made in ${r.copyMs} ms (file to card ${r.pickMs} ms)`,
   ]);

@@ -269,8 +269,9 @@ test('a 1 MB paste stays in the field, the editor answers, the export ends', asy
 });
 
 test('hard Unicode in both card fields is kept exactly and drawn as on screen', async () => {
-  // Wide enough that the picture is drawn at the screen's ratio, as the screenshot is.
-  const { context, page, errors } = await openEditor({ ratio: 2, width: 560 });
+  // A ratio at which the picture is drawn at the screen's own (its card at least 1080 px
+  // wide), as the screenshot is.
+  const { context, page, errors } = await openEditor({ ratio: 3 });
   await page.getByTestId('quote-field').click();
   await page.keyboard.insertText(hardQuote);
   await page.getByTestId('name-field').click();

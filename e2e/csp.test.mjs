@@ -174,6 +174,22 @@ async function runFlow(extraPolicy, until) {
         assert.ok(r < 30 && g > 100 && b > 100, `teal corner: ${[r, g, b]}`);
       });
     }
+    // Text the direct drawing leaves to the slower copy of the card (explicit direction
+    // marks), whose fonts and pictures are fetched and inlined.
+    await step('copied picture', async () => {
+      await page.getByTestId('quote-field').fill('Marks \u202eturn\u202c the text');
+      const [file] = await Promise.all([
+        page.waitForEvent('download', { timeout: 15000 }),
+        tool('Share').click({ timeout: 5000 }),
+      ]);
+      const picture = PNG.sync.read(readFileSync(await file.path()));
+      const [r, g, b] = picture.data.subarray(40, 43);
+      assert.ok(r < 30 && g > 100 && b > 100, `teal corner: ${[r, g, b]}`);
+      const path = await page.evaluate(
+        () => performance.getEntriesByName('lumora-capture-draw', 'measure').at(-1)?.detail,
+      );
+      assert.match(path ?? '', /^copied/);
+    });
     await step('settings', async () => {
       await page.getByTestId('settings-button').click();
       await page.getByText('Share App', { exact: true }).click();
@@ -213,6 +229,7 @@ const allSteps = [
   'photo',
   'Share picture',
   'Download picture',
+  'copied picture',
   'settings',
   'contact',
 ];

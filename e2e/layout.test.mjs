@@ -142,7 +142,10 @@ const languages = [
 for (const { locale, download, quote } of languages) {
   for (const [width, height] of sizes) {
     test(`${locale} at ${width} x ${height}: the card, its picture and focus`, async () => {
-      const { page, context, errors } = await open({ locale, width, height });
+      // A browser draws the picture at least 1080 px wide: a whole screen ratio that reaches
+      // that lets the picture match Chromium's own drawing pixel for pixel.
+      const ratio = Math.ceil(1080 / (Math.min(width, 480) - 8));
+      const { page, context, errors } = await open({ locale, width, height, ratio });
       const card = await box(page, 'quote-card');
       const inner = await box(page, 'card-inner');
       const photo = await box(page, 'photo');
@@ -184,10 +187,10 @@ for (const { locale, download, quote } of languages) {
       await page.evaluate(() => document.activeElement?.blur());
       await alignCard(page);
       const { picture, shot, card: shown } = await pictureAndScreen(page, download);
-      // The card's size in whole pixels (ratio 1 here): its proportions.
+      // The card's size in whole pixels times the ratio: its proportions.
       assert.deepEqual(
         [picture.width, picture.height],
-        [Math.round(shown.width), Math.round(shown.height)],
+        [Math.round(shown.width * ratio), Math.round(shown.height * ratio)],
       );
       // The name line is in the picture as on screen (it is absent from neither).
       const share = differing(picture, shot);
@@ -205,7 +208,7 @@ test('a three-line quote in Urdu, Arabic and Persian: lines clear of each other,
     fa_IR: ['زندگی سفری زیباست', 'هر روز تازه است', 'امید روشنی است'],
   };
   for (const [locale, lines] of Object.entries(quotes)) {
-    const { page, context, errors } = await open({ locale, ratio: 2 });
+    const { page, context, errors } = await open({ locale, ratio: 3 });
     await page.getByTestId('quote-field').fill(lines.join('\n'));
     await page.getByTestId('name-field').fill('نام');
     await page.evaluate(() => document.activeElement?.blur());

@@ -353,6 +353,11 @@ export class _CreateQuoteState extends StateObject {
     return this.exporter().run('save');
   }
 
+  /** The card has been drawn anew; its next export is got ready while the app is idle. */
+  cardDrawn(): void {
+    this.exporter().prepare();
+  }
+
   /** The back button: ends the app where the platform lets it. */
   exitApp(): void {
     try {

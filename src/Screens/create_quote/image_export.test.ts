@@ -5,7 +5,8 @@ import { localization } from '../../utils/localization';
 
 import { _CreateQuoteState } from './create_quote_state';
 import { globalKey, renewGlobalKey } from './global_key';
-import { captureDelayMs, exportStepTimeoutMs } from './image_export';
+
+import { captureDelayMs, exportStepTimeoutMs, ImageExport } from './image_export';
 import { setUpApp } from '../../test_support/setup';
 import { placeholders, runExport, type ExportKind } from '../../test_support/editor_fixtures';
 
@@ -111,7 +112,7 @@ describe.each<Kind>(['share', 'save'])('%s: placeholders', (kind) => {
       ratio.mockRestore();
     }
     // On a phone the screen's own ratio; the browser's minimum width has its own test.
-    expect(p.capture.pixelRatios).toEqual([2.5]);
+    expect(p.capture.options.map((o) => o.pixelRatio)).toEqual([2.5]);
   });
 
   it('captures only after the 50 ms wait', async () => {
@@ -144,7 +145,7 @@ describe('shareImage', () => {
   ])('writes the PNG to %s as my_quote.png and shares that one file', async (dir, path) => {
     p.files.directory = dir;
     await s.shareImage();
-    expect(p.files.contents.get(path)).toEqual(p.capture.png);
+    expect(p.files.contents.get(path)).toEqual(p.capture.picture);
     expect(p.imageShare.requests).toEqual([
       { paths: [path], mimeType: 'image/png', title: null, subject: '', texts: [''] },
     ]);
@@ -152,13 +153,13 @@ describe('shareImage', () => {
   });
 
   it('overwrites my_quote.png on the next share and shares the same path again', async () => {
-    p.capture.png = Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8);
+    p.capture.picture = { kind: 'bytes', png: Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8) };
     await s.shareImage();
-    p.capture.png = Uint8Array.of(9, 9);
+    p.capture.picture = { kind: 'bytes', png: Uint8Array.of(9, 9) };
     await s.shareImage();
     const path = 'file:///data/docs/my_quote.png';
     expect([...p.files.contents.keys()]).toEqual([path]);
-    expect(p.files.contents.get(path)).toEqual(Uint8Array.of(9, 9));
+    expect(p.files.contents.get(path)).toEqual({ kind: 'bytes', png: Uint8Array.of(9, 9) });
     expect(p.imageShare.requests.map((r) => r.paths)).toEqual([[path], [path]]);
   });
 
@@ -214,7 +215,7 @@ describe('downloadImage', () => {
   it('hands the PNG to the gallery and says so once it reports the picture saved', async () => {
     await s.downloadImage();
     expect(p.gallery.requests).toEqual([
-      { png: p.capture.png, quality: 80, fileName: null, returnPath: false },
+      { picture: p.capture.picture, quality: 80, fileName: null, returnPath: false },
     ]);
     expect(p.toasts.shown).toEqual([wait, saved]);
     expect(p.files.writes).toEqual([]);
@@ -324,5 +325,33 @@ describe('exitApp', () => {
     expect(() => s.exitApp()).not.toThrow();
     expect(p.processExit.calls).toBe(1);
     expect(p.log.lines).toEqual(logged);
+  });
+});
+
+describe('the captured picture', () => {
+  const onPhone = { kind: 'file', uri: 'file:///cache/ReactNative-snapshot-1.png' } as const;
+
+  it.each<[Kind, () => unknown]>([
+    ['share', () => p.files.contents.get('file:///data/docs/my_quote.png')],
+    ['save', () => p.gallery.requests[0]?.picture],
+  ])('%s: a phone capture is handed on as its file', async (kind, handed) => {
+    p.capture.picture = onPhone;
+    await run(s, kind);
+    expect(handed()).toEqual(onPhone);
+    expect(p.toasts.shown).not.toContain(failed);
+  });
+
+  it('is drawn at the screen pixel ratio, or at the one the export is given', async () => {
+    await s.shareImage();
+    const own = new ImageExport(s, p, () => 2.75);
+    await own.run('save');
+    expect(p.capture.options).toEqual([{ pixelRatio: PixelRatio.get() }, { pixelRatio: 2.75 }]);
+  });
+
+  it('is got ready whenever the card is drawn, and not while no card is on screen', () => {
+    s.cardDrawn();
+    globalKey().current = null;
+    s.cardDrawn();
+    expect(p.capture.prepared).toEqual([{ card: true }]);
   });
 });

@@ -1,6 +1,7 @@
 import { PixelRatio } from 'react-native';
 
 import type { Platform } from '../../platform';
+import type { Picture } from '../../platform/capture/types';
 import { isShareSheetUnavailable, type FileShareRequest } from '../../platform/image_share/types';
 import type { GallerySaveRequest } from '../../platform/gallery/types';
 import { pathIn } from '../../platform/files/types';
@@ -41,8 +42,8 @@ export const exportStepTimeoutMs = 60_000;
 const quoteHintKey: TranslationKey = 'Enter your quote...';
 const failedText: TranslationKey = 'Something went wrong. Please try again later';
 
-export const galleryRequest = (png: Uint8Array): GallerySaveRequest => ({
-  png,
+export const galleryRequest = (picture: Picture): GallerySaveRequest => ({
+  picture,
   quality: 80,
   fileName: null,
   returnPath: false,
@@ -87,7 +88,20 @@ export class ImageExport {
   constructor(
     private readonly card: ExportedCard,
     private readonly platform: Platform,
+    /** Physical pixels per logical pixel of the picture; by default the export's own rule. */
+    private readonly pixelRatio: () => number = () => cardExportRatio(card),
   ) {}
+
+  /** The card was drawn anew: the next capture of it is got ready while the app is idle. */
+  prepare(): void {
+    const target = globalKey().current;
+    if (target == null) return;
+    try {
+      this.platform.capture.prepare(target, { pixelRatio: this.pixelRatio() });
+    } catch (e) {
+      this.platform.log.log(describe(e));
+    }
+  }
 
   run(kind: ExportKind): Promise<void> {
     const next = this.queue.then(() => this.sequence(kind));
@@ -147,20 +161,20 @@ export class ImageExport {
     }
   }
 
-  private async capture(): Promise<Uint8Array> {
+  private async capture(): Promise<Picture> {
     const target = globalKey().current;
     if (target == null) throw new Error('the card is not on screen');
-    const ratio = cardExportRatio(this.card);
-    return inTime('The capture', () => this.platform.capture.capturePng(target, ratio));
+    const pixelRatio = this.pixelRatio();
+    return inTime('The capture', () => this.platform.capture.capturePng(target, { pixelRatio }));
   }
 
   private async share(): Promise<void> {
     const { files, imageShare, log } = this.platform;
     try {
-      const png = await this.capture();
+      const picture = await this.capture();
       const directory = await inTime('The documents directory', () => files.documentDirectory());
       const path = pathIn(directory, exportFileName);
-      await inTime('Writing the picture', () => files.writeFile(path, png));
+      await inTime('Writing the picture', () => files.writeFile(path, picture));
       // Not waited for: the sheet may stay open long after the card is back to normal, and
       // what the user does with it is not reported. A sheet that cannot be opened at all is
       // a failed share, though, and the user is told.
@@ -175,9 +189,9 @@ export class ImageExport {
 
   private async save(): Promise<void> {
     try {
-      const png = await this.capture();
+      const picture = await this.capture();
       const result = await inTime('The gallery', () =>
-        this.platform.gallery.saveImage(galleryRequest(png)),
+        this.platform.gallery.saveImage(galleryRequest(picture)),
       );
       if (result.saved) {
         this.platform.toasts.show(tr('Image Saved To Gallery'));

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { useFonts } from '../../service/font_service';
 import { useAppTheme } from '../../service/theme_service';
@@ -71,6 +72,8 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
   const bleed = state.fontSize;
   const sizingText =
     (quoteEmpty ? hint || ' ' : state.quoteText) + (/\n$/.test(state.quoteText) ? ' ' : '');
+  // After every render; the export waits until the card stops changing.
+  useEffect(() => state.cardDrawn());
 
   return (
     <View
@@ -254,7 +257,12 @@ const styles = StyleSheet.create({
     left: 4,
   },
   quoteText: { textAlign: 'center', padding: 0, margin: 0 },
-  sizer: { opacity: 0 },
+  sizer: {
+    opacity: 0,
+    // A multiline field takes each paragraph's direction from its first letter; the copy
+    // does the same, or a paragraph of mixed scripts breaks into other lines than the field's.
+    ...Platform.select<TextStyle>({ web: { unicodeBidi: 'plaintext' } as TextStyle, default: {} }),
+  },
   field: {
     position: 'absolute',
     left: 0,

@@ -1,20 +1,24 @@
-import type { Capture } from './types';
+import type { Capture, CaptureOptions, Picture } from './types';
 
 export class FakeCapture implements Capture {
   readonly targets: unknown[] = [];
-  /** The pixel ratio each capture was asked for. */
-  readonly pixelRatios: (number | undefined)[] = [];
-  /** The bytes the next captures return. */
-  png: Uint8Array = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3);
+  readonly options: CaptureOptions[] = [];
+  readonly prepared: unknown[] = [];
+  /** What the next captures return: bytes as on the web, or a file as on phones. */
+  picture: Picture = { kind: 'bytes', png: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3) };
   failure: Error | null = null;
   /** Runs at the moment of the capture, e.g. to look at the card as it is then. */
   onCapture: (() => void | Promise<void>) | null = null;
 
-  async capturePng(target: unknown, pixelRatio?: number): Promise<Uint8Array> {
+  async capturePng(target: unknown, options: CaptureOptions): Promise<Picture> {
     this.targets.push(target);
-    this.pixelRatios.push(pixelRatio);
+    this.options.push(options);
     await this.onCapture?.();
     if (this.failure) throw this.failure;
-    return this.png;
+    return this.picture;
+  }
+
+  prepare(target: unknown): void {
+    this.prepared.push(target);
   }
 }

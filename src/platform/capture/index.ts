@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { PixelRatio } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { Capture } from './types';
@@ -7,24 +7,20 @@ import type { Capture } from './types';
 const asFileUri = (path: string): string => (path.startsWith('/') ? `file://${path}` : path);
 
 export const capture: Capture = {
-  // The view-shot module has no pixel-ratio option: it draws in device pixels, which is
-  // the ratio we want.
-  capturePng: async (target) => {
-    const uri = asFileUri(
-      await captureRef(target as Parameters<typeof captureRef>[0], {
-        format: 'png',
-        result: 'tmpfile',
-      }),
-    );
-    const file = new File(uri);
-    try {
-      return await file.bytes();
-    } finally {
-      try {
-        file.delete();
-      } catch {
-        // A leftover in the cache directory is harmless; the system clears it.
-      }
+  // The picture stays in the file the view-shot module writes: the share sheet and the
+  // gallery take it from there, so its bytes never pass through JavaScript.
+  capturePng: async (target, { pixelRatio }) => {
+    // The module draws in device pixels and sizes its other ratios differently on each
+    // platform, so only the device's own ratio is offered.
+    if (pixelRatio !== PixelRatio.get()) {
+      throw new Error(`this phone captures at its own pixel ratio, not at ${pixelRatio}`);
     }
+    const path = await captureRef(target as Parameters<typeof captureRef>[0], {
+      format: 'png',
+      result: 'tmpfile',
+    });
+    return { kind: 'file', uri: asFileUri(path) };
   },
+  // Nothing to get ready: the native module draws the view as it is.
+  prepare: () => {},
 };

@@ -1,7 +1,8 @@
-import { getFontEmbedCSS, toCanvas } from 'html-to-image';
+import { getFontEmbedCSS, toCanvas as copyNode } from 'html-to-image';
 
+import { drawCard } from './card_drawing';
 import { isCopied } from './copied_properties';
-import type { Capture } from './types';
+import type { Capture, CaptureOptions, Picture } from './types';
 
 // Fetching and inlining the font files is the slow part of a capture, so the font CSS is
 // made once for each set of families the card uses and kept for the page's lifetime.
@@ -176,7 +177,7 @@ function drawBackdrop(
   context.drawImage(image, (w - dw) / 2, (h - dh) / 2, dw, dh);
 }
 
-async function toPicture(
+async function copyToCanvas(
   target: HTMLElement,
   fontEmbedCSS: string,
   ratio: number,
@@ -184,7 +185,7 @@ async function toPicture(
   const backdrop = findBackdrop(target);
   const keep = (node: HTMLElement) => node !== backdrop?.node && !isHiddenImage(node);
   const above = await whileCopying(() =>
-    toCanvas(target, {
+    copyNode(target, {
       pixelRatio: ratio,
       fontEmbedCSS,
       // The copy keeps the node's computed style; its margin lies outside its box and
@@ -211,21 +212,143 @@ async function toPicture(
   return canvas;
 }
 
+const measure = (name: string, start: number, detail?: string) =>
+  performance.measure(name, { start, end: performance.now(), detail });
+
+/** Fonts the card's texts use, loaded; the page loads a face only once a text needs it. */
+function fontsLoaded(root: HTMLElement): Promise<unknown> {
+  const waits: Promise<unknown>[] = [document.fonts.ready];
+  for (const field of Array.from(root.querySelectorAll('textarea, input'))) {
+    const { value } = field as HTMLInputElement;
+    if (!value) continue;
+    const s = getComputedStyle(field);
+    const font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    waits.push(document.fonts.load(font, value).catch(() => undefined));
+  }
+  return Promise.all(waits);
+}
+
+/** Pictures of the card that are still arriving or decoding. */
+const picturesDecoded = (root: HTMLElement): Promise<unknown> =>
+  Promise.all(
+    Array.from(root.querySelectorAll('img'))
+      .filter((img) => img.src && !(img.complete && img.naturalWidth > 0))
+      .map((img) => img.decode().catch(() => undefined)),
+  );
+
+/**
+ * Whether the card changed (a rebuild, a language switch, a resize) while `work` ran. The
+ * copy is made over several turns of the event loop, and a copy of a card that changed
+ * half-way would be a mix of two cards.
+ */
+async function unchangedDuring<T>(root: HTMLElement, work: () => Promise<T>) {
+  let changed = false;
+  const mark = () => {
+    changed = true;
+  };
+  const observer = new MutationObserver(mark);
+  observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+  observer.observe(document.documentElement, { attributes: true });
+  window.addEventListener('resize', mark);
+  try {
+    const result = await work();
+    observer.takeRecords().forEach(mark);
+    return { result, changed };
+  } finally {
+    observer.disconnect();
+    window.removeEventListener('resize', mark);
+  }
+}
+
+const attempts = 3;
+
+async function toCanvas(target: HTMLElement, ratio: number): Promise<HTMLCanvasElement> {
+  let start = performance.now();
+  await Promise.all([fontsLoaded(target), picturesDecoded(target)]);
+  measure('lumora-capture-wait', start);
+  // A card taken off the screen meanwhile (another screen opened) has no box to draw.
+  const { width, height } = target.getBoundingClientRect();
+  if (!target.isConnected || width === 0 || height === 0) {
+    throw new Error('the card is not on screen');
+  }
+  let refused = '';
+  for (let i = 0; i < attempts; i++) {
+    start = performance.now();
+    // One synchronous pass: nothing on the page can change in the middle of it.
+    const drawing = drawCard(target, ratio);
+    if ('canvas' in drawing) {
+      measure('lumora-capture-draw', start, 'drawn');
+      return drawing.canvas;
+    }
+    refused = drawing.refused;
+    if (!drawing.waitFor) break;
+    await drawing.waitFor;
+  }
+  for (let i = 0; i < attempts; i++) {
+    start = performance.now();
+    const embed = await embedCss(target);
+    measure('lumora-capture-fonts', start);
+    start = performance.now();
+    const { result, changed } = await unchangedDuring(target, () =>
+      copyToCanvas(target, embed, ratio),
+    );
+    measure('lumora-capture-draw', start, `copied: ${refused}`);
+    if (!changed) return result;
+  }
+  throw new Error('the card kept changing while it was being drawn');
+}
+
+const warmed = new WeakSet<HTMLElement>();
+let preparing: ReturnType<typeof setTimeout> | undefined;
+/** How long the card stays unchanged before it is prepared: typing is never held up. */
+const settleMs = 400;
+const preparedTextLimit = 20_000;
+
 // Not react-native-view-shot: on the web it goes through html2canvas, which merges the
 // lines of a multiline field, clips tall letters and blurs pictures.
 export const capture: Capture = {
-  capturePng: async (target, pixelRatio) => {
+  capturePng: async (target, { pixelRatio }: CaptureOptions): Promise<Picture> => {
     if (!(target instanceof HTMLElement)) throw new Error('the card is not a rendered element');
-    // Timed for the benchmark (bench/run.mjs reads the "lumora-capture" measure).
+    if (!(pixelRatio > 0)) throw new Error(`not a pixel ratio: ${pixelRatio}`);
+    // Timed for the benchmark (bench/run.mjs reads the "lumora-capture" measures).
     const start = performance.now();
-    const fontEmbedCSS = await embedCss(target);
-    const canvas = await toPicture(
-      target,
-      fontEmbedCSS,
-      pixelRatio ?? (window.devicePixelRatio || 1),
-    );
+    const canvas = await toCanvas(target, pixelRatio);
+    const encoding = performance.now();
     const png = encodePng(canvas);
-    performance.measure('lumora-capture', { start, end: performance.now() });
-    return png;
+    measure('lumora-capture-encode', encoding);
+    measure('lumora-capture', start);
+    return { kind: 'bytes', png };
+  },
+  // Draws the card once, unseen, when the page has nothing else to do: the fonts and
+  // pictures it needs are loaded and decoded, the measurements kept, the drawing code and
+  // the encoder warmed up, so the first export costs what every later one does.
+  prepare: (target, { pixelRatio }) => {
+    if (!(target instanceof HTMLElement)) return;
+    clearTimeout(preparing);
+    preparing = setTimeout(() => {
+      const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+      idle(() => {
+        void (async () => {
+          await Promise.all([fontsLoaded(target), picturesDecoded(target)]);
+          if (!target.isConnected) return;
+          // A pasted document takes long to measure; that is left to the export itself
+          // rather than done in a pause the user may end at any moment.
+          const fields = Array.from(target.querySelectorAll('textarea, input'));
+          if (fields.some((f) => (f as HTMLInputElement).value.length > preparedTextLimit)) return;
+          const first = !warmed.has(target);
+          warmed.add(target);
+          const drawing = drawCard(target, pixelRatio);
+          if (first && 'canvas' in drawing) {
+            // The encoder's first run sets itself up; a small picture is enough for that.
+            const small = document.createElement('canvas');
+            small.width = 64;
+            small.height = 64;
+            small.getContext('2d')?.drawImage(drawing.canvas, 0, 0, 64, 64);
+            encodePng(small);
+          }
+          if (!('canvas' in drawing)) void embedCss(target).catch(() => undefined);
+        })().catch(() => undefined);
+      });
+    }, settleMs);
   },
 };

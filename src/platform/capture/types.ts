@@ -1,9 +1,27 @@
+/**
+ * A captured picture: its PNG bytes where the platform draws in the page (the web), or
+ * the file the platform wrote it to (phones), so that no picture crosses into JavaScript
+ * only to be written out again.
+ */
+export type Picture =
+  | { readonly kind: 'bytes'; readonly png: Uint8Array }
+  | { readonly kind: 'file'; readonly uri: string };
+
+export interface CaptureOptions {
+  /** Physical pixels per logical pixel of the picture. */
+  readonly pixelRatio: number;
+}
+
 /** Renders one on-screen view to a picture. */
 export interface Capture {
   /**
-   * Draws `target` (the node a view's ref points at) as it is on screen, in physical
-   * pixels (its logical size times the device pixel ratio), and returns it PNG-encoded.
-   * Where the platform can draw at another ratio (the web), `pixelRatio` sets it.
+   * Draws `target` (the node a view's ref points at) as it is on screen, at its logical
+   * size times `pixelRatio`, as a PNG.
    */
-  capturePng(target: unknown, pixelRatio?: number): Promise<Uint8Array>;
+  capturePng(target: unknown, options: CaptureOptions): Promise<Picture>;
+  /**
+   * Called when the view has changed and the app is about to be idle: whatever a capture
+   * of it would prepare (fonts, pictures, measurements) is prepared now, not on the tap.
+   */
+  prepare(target: unknown, options: CaptureOptions): void;
 }

@@ -1,8 +1,11 @@
+import type { Picture } from '../capture/types';
+
 import type { Files } from './types';
 
 export class FakeFiles implements Files {
   directory = 'file:///data/docs/';
-  readonly contents = new Map<string, Uint8Array>();
+  /** What each path holds: the bytes written, or the file moved there. */
+  readonly contents = new Map<string, Picture>();
   readonly writes: string[] = [];
   directoryFailure: Error | null = null;
   writeFailure: Error | null = null;
@@ -12,9 +15,12 @@ export class FakeFiles implements Files {
     return this.directory;
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  async writeFile(path: string, picture: Picture): Promise<void> {
     if (this.writeFailure) throw this.writeFailure;
     this.writes.push(path);
-    this.contents.set(path, Uint8Array.from(bytes));
+    this.contents.set(
+      path,
+      picture.kind === 'bytes' ? { kind: 'bytes', png: Uint8Array.from(picture.png) } : picture,
+    );
   }
 }

@@ -1,9 +1,14 @@
+import type { Picture } from '../capture/types';
+
 /** The app's own files. Paths are the platform's own form, as `documentDirectory` gives. */
 export interface Files {
   /** Where files stay until the app deletes them. */
   documentDirectory(): Promise<string>;
-  /** Creates the file or replaces its whole content; resolves once it is written. */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Creates the file or replaces its whole content with the picture: its bytes are
+   * written, or the file it is in is moved there. Resolves once the file is in place.
+   */
+  writeFile(path: string, picture: Picture): Promise<void>;
 }
 
 /** `name` inside `directory`, whether or not the directory ends with a slash. */

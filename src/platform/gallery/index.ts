@@ -4,19 +4,25 @@ import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import type { Gallery } from './types';
 
 // The package root is the class-based API in this SDK (its old saveToLibraryAsync
-// throws). The gallery imports from a file, so the bytes pass through a cache file that
-// is removed again. PNG is lossless: the quality has nothing to act on.
+// throws). The gallery imports from a file: a captured file is handed over as it is, and
+// bytes pass through a cache file. Either file is removed afterwards. PNG is lossless:
+// the quality has nothing to act on.
 export const gallery: Gallery = {
-  saveImage: async ({ png, fileName, returnPath }) => {
+  saveImage: async ({ picture, fileName, returnPath }) => {
     // Asked here, when the user saves: write-only, photos only.
     const permission = await requestPermissionsAsync(true, ['photo']);
-    if (!permission.granted) {
-      return { saved: false, reason: `permission to add photos is ${permission.status}` };
-    }
-    const temp = new File(Paths.cache, fileName ?? `lumora_${Date.now()}.png`);
+    const temp =
+      picture.kind === 'file'
+        ? new File(picture.uri)
+        : new File(Paths.cache, fileName ?? `lumora_${Date.now()}.png`);
     try {
-      if (!temp.exists) temp.create();
-      temp.write(png, { append: false });
+      if (!permission.granted) {
+        return { saved: false, reason: `permission to add photos is ${permission.status}` };
+      }
+      if (picture.kind === 'bytes') {
+        if (!temp.exists) temp.create();
+        temp.write(picture.png, { append: false });
+      }
       const asset = await Asset.create(temp.uri);
       if (!asset?.id) return { saved: false, reason: 'the gallery returned no picture' };
       return returnPath ? { saved: true, path: asset.id } : { saved: true };

@@ -1,6 +1,9 @@
+import type { Picture } from '../capture/types';
+
 /** A request to put a picture into the phone's gallery. */
 export interface GallerySaveRequest {
-  readonly png: Uint8Array;
+  /** The PNG: its bytes, or the file it is in (which the gallery may then remove). */
+  readonly picture: Picture;
   /** 0 to 100, for the gallery's own stored format where that is lossy. */
   readonly quality: number;
   /** The gallery picks a name when this is null. */

@@ -1,0 +1,241 @@
+// The exported picture at awkward moments: the first export after the page loads, a
+// font still arriving, a picture still decoding, the window resized or a panel opened
+// right after the tap. The picture is always one whole card as it was shown.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, test } from 'node:test';
+
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+import sharp from 'sharp';
+
+import { launch } from './browser.mjs';
+import { serve } from './server.mjs';
+
+const ratio = 3;
+let server;
+let browser;
+before(async () => {
+  server = await serve('dist');
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const open = async ({ locale, fontDelayMs = 0, width = 400, height = 800 } = {}) => {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: ratio,
+    acceptDownloads: true,
+  });
+  if (fontDelayMs) {
+    await context.route(/\.(ttf|otf|woff2?)(\?|$)/, async (route) => {
+      await new Promise((r) => setTimeout(r, fontDelayMs));
+      await route.continue();
+    });
+  }
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (locale) await page.addInitScript((l) => localStorage.setItem('selected_language', l), locale);
+  await page.addInitScript(() => (Math.random = () => 0));
+  await page.goto(server.url + '/');
+  await page.getByTestId('quote-card').waitFor();
+  if (!fontDelayMs) {
+    // The card's fonts are named once they have arrived, after the saved language is read.
+    await page.waitForFunction(() =>
+      /airstrike|jameel/.test(
+        getComputedStyle(document.querySelector('[data-testid="name-field"]')).fontFamily,
+      ),
+    );
+  }
+  return { page, context, errors };
+};
+
+const card = (page) => page.getByTestId('quote-card');
+const tool = (page, label) => page.getByTestId('tool-panel').getByText(label, { exact: true });
+
+/** Taps an export tool (after `during`, if given, runs right after the tap); the picture. */
+const exportPicture = async (page, label, during) => {
+  const download = page.waitForEvent('download');
+  await tool(page, label).click();
+  await during?.();
+  return PNG.sync.read(await readFile(await (await download).path()));
+};
+
+/** How the last capture drew the card: "drawn", or "copied: <why>". */
+const lastPath = (page) =>
+  page.evaluate(
+    () => performance.getEntriesByName('lumora-capture-draw', 'measure').at(-1)?.detail ?? '',
+  );
+
+/**
+ * Chromium's own drawing of the card, cut from a shot of the whole page, without the
+ * photo placeholder that an export hides (it is absolutely placed: hiding it moves nothing).
+ */
+const cardShot = async (page) => {
+  const hide = (hidden) =>
+    page.evaluate((hidden) => {
+      document.activeElement?.blur();
+      const photo = document.querySelector('[data-testid="photo"]');
+      if (photo && !photo.querySelector('[data-testid="photo-image"]')) {
+        photo.style.visibility = hidden ? 'hidden' : '';
+      }
+    }, hidden);
+  await hide(true);
+  const box = await card(page).boundingBox();
+  const shot = await page.screenshot();
+  await hide(false);
+  return PNG.sync.read(
+    await sharp(shot)
+      .extract({
+        left: Math.round(box.x * ratio),
+        top: Math.round(box.y * ratio),
+        width: Math.round(box.width * ratio),
+        height: Math.round(box.height * ratio),
+      })
+      .png()
+      .toBuffer(),
+  );
+};
+
+/** Share of pixels that differ (pixelmatch, threshold 0.1); 1 for another size. */
+const differing = (a, b) =>
+  a.width !== b.width || a.height !== b.height
+    ? 1
+    : pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.1 }) /
+      (a.width * a.height);
+const pct = (x) => `${(x * 100).toFixed(3)} %`;
+
+// Quote, name and the Share tool's label in each interface language.
+const cards = {
+  en: ['The best way out is always through.', 'Robert Frost', 'Share'],
+  ur_PK: ['زندگی ایک خوبصورت سفر ہے\nمحبت 💛 and hope', 'احمد', 'شئیر کریں'],
+  ar_SA: ['العلم نور والجهل ظلام، فاطلب العلم ولو في الصين', 'أمينة', 'شارك'],
+  hi_IN: ['जहाँ चाह है, वहाँ राह है। हर दिन एक नई शुरुआत है।', 'अमीना', 'साझा करें'],
+};
+
+const fill = async (page, [quote, name]) => {
+  await page.getByTestId('quote-field').fill(quote);
+  await page.getByTestId('name-field').fill(name);
+  await page.evaluate(() => document.activeElement?.blur());
+  await page.evaluate(() => document.fonts.ready);
+};
+
+test('the first export after the page loads draws the same picture as later ones', async (t) => {
+  for (const [locale, texts] of Object.entries(cards)) {
+    const { page, context, errors } = await open({ locale: locale === 'en' ? null : locale });
+    await fill(page, texts);
+    await page.waitForTimeout(300);
+    const first = await exportPicture(page, texts[2]);
+    const firstPath = await lastPath(page);
+    const later = await exportPicture(page, texts[2]);
+    const shown = differing(first, await cardShot(page));
+    t.diagnostic(`${locale}: ${firstPath}; ${pct(shown)} differing from the card`);
+    assert.equal(firstPath, 'drawn', `${locale}: the card is drawn, not copied`);
+    assert.equal(await lastPath(page), 'drawn');
+    assert.ok(Buffer.from(first.data).equals(Buffer.from(later.data)), `${locale}: same picture`);
+    assert.ok(shown <= 0.002, `${locale}: ${pct(shown)}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+test('a font still arriving at the tap: the picture is a whole card, never a mix', async () => {
+  const { page, context, errors } = await open({ fontDelayMs: 1500 });
+  await page.getByTestId('quote-field').fill('Fonts arrive late on a slow line.');
+  await page.getByTestId('name-field').fill('Amina');
+  await page.evaluate(() => document.activeElement?.blur());
+  const before = await cardShot(page);
+  const picture = await exportPicture(page, 'Share');
+  await page.waitForFunction(() => document.fonts.status === 'loaded' && document.fonts.size > 0);
+  await page.waitForTimeout(2000);
+  await page.evaluate(() => document.fonts.ready);
+  const afterwards = await cardShot(page);
+  const share = Math.min(differing(picture, before), differing(picture, afterwards));
+  assert.ok(share <= 0.002, `the picture is neither card: ${pct(share)}`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a background still decoding at the tap: the export waits for it', async () => {
+  const { page, context, errors } = await open();
+  await page.getByTestId('quote-field').fill('A big picture, just picked.');
+  await page.getByTestId('name-field').fill('Amina');
+  const big = await sharp({
+    create: { width: 5000, height: 4000, channels: 3, background: { r: 30, g: 90, b: 160 } },
+  })
+    .composite([
+      {
+        input: Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="5000" height="4000"><circle cx="2500" cy="2000" r="1500" fill="#f5b041"/></svg>',
+        ),
+      },
+    ])
+    .jpeg()
+    .toBuffer();
+  await tool(page, 'Image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('background-tile-0').click();
+  await (await chooser).setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
+  await page.mouse.click(200, 60);
+  await page.getByTestId('image-panel').waitFor({ state: 'detached' });
+  // The picker's copy is on the card; its picture may still be decoding at the tap.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="card-background"] img')].some((i) =>
+      i.src.startsWith('blob:'),
+    ),
+  );
+  const picture = await exportPicture(page, 'Share');
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="card-background"] img')].every(
+      (i) => i.complete && i.src.startsWith('blob:'),
+    ),
+  );
+  const share = differing(picture, await cardShot(page));
+  assert.ok(share <= 0.002, `${pct(share)} differing from the card with its new picture`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a resize or a panel right after the tap: the picture is one whole card', async () => {
+  const { page, context, errors } = await open();
+  await fill(page, cards.en);
+  const wide = await cardShot(page);
+  const withPanel = await exportPicture(page, 'Share', () => tool(page, 'Size').click());
+  assert.ok(differing(withPanel, wide) <= 0.002, pct(differing(withPanel, wide)));
+  await page.mouse.click(200, 60);
+  await page.getByTestId('size-panel').waitFor({ state: 'detached' });
+
+  // Narrower, but with a card still at least 1080 px wide at this ratio, so that either
+  // card can be matched pixel for pixel.
+  const resized = await exportPicture(page, 'Share', () =>
+    page.setViewportSize({ width: 380, height: 720 }),
+  );
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="quote-card"]').getBoundingClientRect().width === 372,
+  );
+  await page.waitForTimeout(300);
+  const narrow = await cardShot(page);
+  const share = Math.min(differing(resized, wide), differing(resized, narrow));
+  assert.ok(share <= 0.002, `${resized.width} wide: ${pct(share)} from either card`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('on a wide window, typing a name scrolls nothing and the card is drawn as shown', async () => {
+  // The name plate once reached past the card there, and typing scrolled the card's box.
+  const { page, context, errors } = await open({ width: 1280, height: 800 });
+  await fill(page, cards.en);
+  const scrolled = await page.getByTestId('card-inner').evaluate((el) => el.scrollLeft);
+  assert.equal(scrolled, 0);
+  const picture = await exportPicture(page, 'Share');
+  assert.equal(await lastPath(page), 'drawn');
+  const share = differing(picture, await cardShot(page));
+  assert.ok(share <= 0.002, pct(share));
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -16,7 +16,7 @@ import {
   type Locale,
 } from './utils/localization';
 import { fallbackLocale, usesUrduScriptFonts } from './utils/locales';
-import { StateObject, useScreenState } from './utils/notifier';
+import { StateObject, useScreenState } from './utils/state_object';
 import { AppRoutes, routePaths, type RouteName, type RouteParams } from './utils/routes';
 import { AppSharedPreferences } from './utils/SharedPreferences';
 import { Messages } from './utils/translations';

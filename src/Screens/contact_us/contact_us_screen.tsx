@@ -10,7 +10,7 @@ import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { useColumn } from '../../utils/column';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
-import { useScreenState } from '../../utils/notifier';
+import { useScreenState } from '../../utils/state_object';
 import { leaveScreen, type RouteParams } from '../../utils/routes';
 import type { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';

@@ -10,7 +10,7 @@ import { Messages, type TranslationKey } from '../../utils/translations';
 import { unnamedControls } from '../../test_support/unnamed_controls';
 
 import { _CreateQuoteState } from './create_quote_state';
-import { toolRows } from './tool_panel';
+import { toolRows } from './tool_bar';
 import { renderEditorScreen } from '../../test_support/editor_harness';
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));

@@ -14,7 +14,7 @@ import type { AdUnitIds } from '../../settings';
 import type { Argb } from '../../utils/colors';
 import { colors } from '../../utils/colors';
 import { backgroundImages } from '../../utils/images_manager';
-import { StateObject } from '../../utils/notifier';
+import { StateObject } from '../../utils/state_object';
 import { AppSharedPreferences } from '../../utils/SharedPreferences';
 import { tr } from '../../utils/localization';
 import { usesUrduScriptFonts } from '../../utils/locales';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../service/theme_service';
 import { tr, useLocalization } from '../../utils/localization';
-import { useScreenState } from '../../utils/notifier';
+import { useScreenState } from '../../utils/state_object';
 import { AppText } from '../../widgets/app_text';
 
 import { _LanguageBottomSheetState, type LanguageOption } from './language_bottom_sheet_state';

@@ -9,7 +9,7 @@ import { appText } from '../../utils/app_texts';
 import { argbToCss, colors } from '../../utils/colors';
 import { maxColumnWidth, useColumn } from '../../utils/column';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
-import { useScreenState } from '../../utils/notifier';
+import { useScreenState } from '../../utils/state_object';
 import { leaveScreen, type RouteParams } from '../../utils/routes';
 import { AppText } from '../../widgets/app_text';
 import { BannerSlot } from '../../widgets/banner_slot';

@@ -8,7 +8,7 @@ import type { TextShareOutcome } from '../../platform/text_share/types';
 import { settings as buildSettings, type Settings } from '../../settings';
 import { appText } from '../../utils/app_texts';
 import { tr } from '../../utils/localization';
-import { StateObject } from '../../utils/notifier';
+import { StateObject } from '../../utils/state_object';
 import { openLink } from '../../utils/open_link';
 
 import { storeLinkOf } from './store_link';

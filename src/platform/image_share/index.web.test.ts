@@ -1,4 +1,5 @@
-import { download, readOpfsFile } from '../files/opfs';
+import { download } from '../files/download';
+import { readOpfsFile } from '../files/opfs';
 
 import { imageShare } from './index.web';
 import { isShareSheetUnavailable } from './types';
@@ -6,8 +7,8 @@ import { isShareSheetUnavailable } from './types';
 jest.mock('../files/opfs', () => ({
   ...jest.requireActual('../files/opfs'),
   readOpfsFile: jest.fn(),
-  download: jest.fn(),
 }));
+jest.mock('../files/download', () => ({ download: jest.fn() }));
 const read = readOpfsFile as jest.Mock;
 const downloaded = download as jest.Mock;
 

@@ -1,4 +1,5 @@
-import { baseName, download, readOpfsFile } from '../files/opfs';
+import { download } from '../files/download';
+import { baseName, readOpfsFile } from '../files/opfs';
 
 import { ShareSheetUnavailable, type ImageShare } from './types';
 

@@ -8,7 +8,7 @@ import { a11yLabel } from '../../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../../utils/colors';
 import { useColumn } from '../../../utils/column';
 import { tr, useLocalization } from '../../../utils/localization';
-import { useStateObject } from '../../../utils/notifier';
+import { useStateObject } from '../../../utils/state_object';
 import type { _CreateQuoteState } from '../create_quote_state';
 
 import { BottomPanel } from './bottom_panel';

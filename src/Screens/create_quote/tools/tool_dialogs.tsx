@@ -7,7 +7,7 @@ import { useAppTheme } from '../../../service/theme_service';
 import { argbToCss, colors } from '../../../utils/colors';
 import { useColumn } from '../../../utils/column';
 import { tr, useLocalization } from '../../../utils/localization';
-import { useStateObject } from '../../../utils/notifier';
+import { useStateObject } from '../../../utils/state_object';
 import type { TranslationKey } from '../../../utils/translations';
 import { AppText } from '../../../widgets/app_text';
 import type { _CreateQuoteState } from '../create_quote_state';

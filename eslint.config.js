@@ -4,27 +4,39 @@ const prettier = require('eslint-config-prettier');
 const tseslint = require('@typescript-eslint/eslint-plugin');
 const tsparser = require('@typescript-eslint/parser');
 const globals = require('globals');
+const testingLibrary = require('eslint-plugin-testing-library');
 
-// Native packages may be imported only inside src/platform, behind our own contracts.
-const nativePackages = [
-  '@react-native-async-storage/async-storage',
-  'expo-localization',
-  'expo-font',
-  'expo-file-system',
-  'expo-file-system/*',
-  'expo-sharing',
-  'expo-media-library',
-  'expo-media-library/*',
-  'expo-image-picker',
-  'expo-clipboard',
-  'expo-web-browser',
-  'expo-store-review',
-  'expo-in-app-updates',
-  'react-native-google-mobile-ads',
-  'react-native-view-shot',
-  'react-native-toast-message',
-  'html-to-image',
+// Outside src/platform the app may import only these: React, the UI libraries the screens
+// draw with, and the font files. Anything else (a native module above all) goes behind a
+// contract in src/platform, so a new package is refused until someone decides where it lives.
+const uiPackages = [
+  'react',
+  'react-native',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  '@expo/vector-icons',
+  'expo-linear-gradient',
+  '@react-native-community/slider',
+  'reanimated-color-picker',
+  'react-native-safe-area-context',
+  'react-native-reanimated',
+  'react-native-gesture-handler',
+  '@expo-google-fonts/[a-z0-9-]+',
 ];
+const testPackages = [
+  '@testing-library/react-native',
+  'react-test-renderer',
+  'fast-check',
+  'node:[a-z_/]+',
+  'fs',
+  'path',
+];
+const onlyThese = (names) => ({
+  // Relative imports are always fine; a bare name must be one of `names` or a path inside it.
+  regex: `^(?!\\.{1,2}/)(?!(?:${names.map((n) => n.replace(/[/.]/g, '\\$&')).join('|')})(?:/|$))`,
+  message:
+    'Outside src/platform only UI libraries may be imported: put this behind a module in src/platform.',
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -61,10 +73,30 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [onlyThese(uiPackages)] }],
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
+    ignores: ['src/platform/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: nativePackages, message: 'Use the module in src/platform.' }] },
+        { patterns: [onlyThese([...uiPackages, ...testPackages])] },
       ],
+    },
+  },
+  {
+    // Tests find controls the way a user would: by role, label or text before a test id.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
+    ...testingLibrary.configs['flat/react'],
+    settings: { 'testing-library/custom-renders': ['renderEditorScreen', 'renderRoutes'] },
+  },
+  {
+    // The entry registers the root component with Expo.
+    files: ['src/main.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [onlyThese([...uiPackages, 'expo'])] }],
     },
   },
 ]);

@@ -365,16 +365,27 @@ test('hostile text neither breaks the screen nor the export', async () => {
   await context.close();
 });
 
-test('markup-like text and a leading line break are drawn as typed', async () => {
-  const { page, context, errors } = await open({ background: 0 });
-  await fill(page, '\nTom &amp; Jerry <b>bold</b> &lt;3', 'a &amp; b');
-  await alignCard(page);
-  const picture = PNG.sync.read((await exportWith(page, 'Share')).png);
-  const share = differing(picture, await screenshotOfCard(page));
-  assert.ok(share < 0.0005, pct(share));
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+// Drawn directly, and through the full copy of the card (explicit direction marks send a
+// quote there), whose library must keep the font size and the text exactly as typed.
+for (const [path, quote] of [
+  ['drawn', '\nTom &amp; Jerry <b>bold</b> &lt;3'],
+  ['copied', '\nTom &amp; Jerry \u202a<b>bold</b>\u202c &lt;3'],
+]) {
+  test(`markup-like text and a leading line break are drawn as typed (${path})`, async () => {
+    const { page, context, errors } = await open({ background: 0 });
+    await fill(page, quote, 'a &amp; b');
+    await alignCard(page);
+    const picture = PNG.sync.read((await exportWith(page, 'Share')).png);
+    const drawnBy = await page.evaluate(
+      () => performance.getEntriesByName('lumora-capture-draw', 'measure').at(-1)?.detail ?? '',
+    );
+    assert.ok(drawnBy.startsWith(path), drawnBy);
+    const share = differing(picture, await screenshotOfCard(page));
+    assert.ok(share < 0.0005, pct(share));
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
 
 test('settings opens /settings; the back arrow of a tab opened at its address keeps the card', async () => {
   const { page, context, errors } = await open();

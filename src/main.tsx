@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { StrictMode } from 'react';
 
 import { AdsGate } from './ads/ads_gate';
 import { setPlatform } from './platform';
@@ -16,6 +17,15 @@ export function main(): void {
   const services = createRealPlatform();
   setPlatform(services);
   void AdsGate.of(services).canRequestAds();
-  registerRootComponent(MyApp);
+  registerRootComponent(__DEV__ ? StrictRoot : MyApp);
   offlineCache.start(services.log);
+}
+
+// Development builds mount everything twice, so a side effect that cannot start again shows.
+function StrictRoot() {
+  return (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  );
 }

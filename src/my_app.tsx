@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,26 +15,23 @@ import {
   useLocalization,
   type Locale,
 } from './utils/localization';
-import { StateObject, useStateObject } from './utils/notifier';
+import { fallbackLocale, usesUrduScriptFonts } from './utils/locales';
+import { StateObject, useScreenState } from './utils/state_object';
 import { AppRoutes, routePaths, type RouteName, type RouteParams } from './utils/routes';
 import { AppSharedPreferences } from './utils/SharedPreferences';
 import { Messages } from './utils/translations';
 import { ScreenBoundary } from './widgets/error_boundary';
+import { layoutDirection } from './widgets/layout_direction';
 
-export const supportedLocales: readonly Locale[] = [
-  { languageCode: 'en', countryCode: 'US' },
-  { languageCode: 'ur', countryCode: 'PK' },
-  { languageCode: 'hi', countryCode: 'IN' },
-  { languageCode: 'ar', countryCode: 'SA' },
-  { languageCode: 'fa', countryCode: 'IR' },
-];
-
-export const fallbackLocale: Locale = { languageCode: 'en', countryCode: 'US' };
+const fallback: Locale = {
+  languageCode: fallbackLocale.languageCode,
+  countryCode: fallbackLocale.countryCode,
+};
 
 /** Fonts the first screen shows in the given language; they load before the rest. */
 const firstFonts = (tag: string): string[] => {
   const ui = ThemeService.to.getTheme(tag).fontFamily;
-  const quote = /ur|fa|ar/.test(tag) ? ['jameel_noori_regular'] : ['gc_m', 'airstrike'];
+  const quote = usesUrduScriptFonts(tag) ? ['jameel_noori_regular'] : ['gc_m', 'airstrike'];
   return ui ? [ui, ...quote] : quote;
 };
 
@@ -46,7 +43,7 @@ const deviceLocaleOrFallback = (): Locale => {
     return platform().deviceLocale.current();
   } catch (e) {
     platform().log.log(`Reading the device language failed: ${describe(e)}`);
-    return fallbackLocale;
+    return fallback;
   }
 };
 
@@ -59,7 +56,7 @@ export class _MyAppState extends StateObject {
     this.started = true;
     const messages = new Messages();
     localization.setCatalogue(messages.keys);
-    localization.setFallback(fallbackLocale);
+    localization.setFallback(fallback);
     localization.updateLocale(deviceLocaleOrFallback());
     void AppSharedPreferences.setSelectedLocale();
     void AppSharedPreferences.getSelectedLocale().then((saved) => {
@@ -70,6 +67,9 @@ export class _MyAppState extends StateObject {
       void fontService.loadAll(firstFonts(saved ?? this.currentTag()));
     });
   }
+
+  /** Nothing to release: the restore runs once in the app's life, whatever mounts again. */
+  dispose(): void {}
 
   changeLanguage(languageCode: string, countryCode: string): void {
     localization.updateLocale({ languageCode, countryCode });
@@ -114,9 +114,7 @@ const linking: LinkingOptions<RouteParams> = {
 };
 
 export function MyApp({ state: given }: { state?: _MyAppState }) {
-  const [state] = useState(() => given ?? new _MyAppState());
-  useEffect(() => state.initState(), [state]);
-  useStateObject(state);
+  const state = useScreenState(given, () => new _MyAppState());
   const l10n = useLocalization();
   const locale = l10n.locale;
   const rtl = isRtl(locale);
@@ -146,7 +144,7 @@ export function MyApp({ state: given }: { state?: _MyAppState }) {
   return (
     <AppThemeContext.Provider value={theme}>
       <SafeAreaProvider>
-        <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        <View style={[styles.fill, layoutDirection(rtl ? 'rtl' : 'ltr')]}>
           <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
               {screens}

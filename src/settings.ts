@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appConfigExtra } from './platform/app_config';
 
 import { platform } from './platform';
 import { checkSettings, parseSettings, type AdUnitIds, type Settings } from './settings_check';
@@ -30,6 +30,6 @@ export function readSettings(raw: unknown, log: (line: string) => void): Setting
 
 /** The build's settings, read on first use. */
 export function settings(): Settings {
-  cached ??= readSettings(Constants.expoConfig?.extra?.lumora, logLine);
+  cached ??= readSettings(appConfigExtra()?.lumora, logLine);
   return cached;
 }

@@ -1,9 +1,9 @@
-import { setPlatform } from '../platform';
 import type { FakeAppOpenAd } from '../platform/ads/fake';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 
 import { AppLifecycleReactor } from './app_life_cycle_reactor';
 import { AppOpenAdManager } from './app_open_ad_manager';
+import { setUpApp } from '../test_support/setup';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const HOUR = 60 * 60 * 1000;
@@ -26,8 +26,7 @@ describe('AppOpenAdManager', () => {
   };
 
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = setUpApp({ locale: null });
     p.consent.canRequestAdsAnswer = true;
     now = new Date('2026-03-01T10:00:00Z');
     manager = new AppOpenAdManager(unit, {
@@ -208,8 +207,7 @@ describe('AppLifecycleReactor', () => {
   let manager: AppOpenAdManager;
 
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = setUpApp({ locale: null });
     manager = new AppOpenAdManager(unit, {
       platform: p,
     });

@@ -1,6 +1,5 @@
-import { setPlatform } from '../platform';
 import type { FakeBanner } from '../platform/ads/fake';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 
 import {
   BannerAd,
@@ -10,12 +9,12 @@ import {
   type BannerAdListener,
 } from './banner_ad';
 import type { DebugLog } from '../platform/log/types';
+import { setUpApp } from '../test_support/setup';
 
 describe('BannerAd', () => {
   let p: FakePlatform;
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = setUpApp({ locale: null });
   });
 
   const make = (listener: (log: DebugLog) => BannerAdListener, size = 'banner' as const) => {

@@ -1,8 +1,7 @@
 // No ad of any screen is requested, and the mobile ads service is not started, before the
 // consent service allows ads.
 import { settingsFromEnv } from '../../app.config';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 import { ContactUsScreenState } from '../Screens/contact_us/contact_us_screen_state';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
 import { _SettingsScreenState } from '../Screens/settings/settings_screen_state';
@@ -10,6 +9,7 @@ import { parseSettings } from '../settings';
 
 import { AdsGate } from './ads_gate';
 import { AppLifecycleReactor } from './app_life_cycle_reactor';
+import { setUpApp } from '../test_support/setup';
 
 const settle = () => new Promise((r) => setImmediate(r));
 const settings = parseSettings(settingsFromEnv());
@@ -43,8 +43,7 @@ const endGathering = async () => {
 };
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
+  p = setUpApp({ locale: null });
 });
 
 describe('consent first', () => {

@@ -1,8 +1,8 @@
-import { setPlatform } from '../platform';
 import type { FormError } from '../platform/consent/types';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 
 import { ConsentManager } from './consent_manager';
+import { setUpApp } from '../test_support/setup';
 
 const offline: FormError = { errorCode: 'consent-update-failed', message: 'offline' };
 const formBroke: FormError = { errorCode: 'consent-form-error', message: 'form broke' };
@@ -14,8 +14,7 @@ describe('ConsentManager', () => {
   const gather = () => manager.gatherConsent((error) => completions.push(error));
 
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = setUpApp({ locale: null });
     manager = new ConsentManager(() => p.consent);
     completions = [];
   });

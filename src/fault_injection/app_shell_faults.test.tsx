@@ -3,20 +3,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../my_app';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 import { FontService, firstFontsWaitMs } from '../service/font_service';
-import { ThemeService } from '../service/theme_service';
 import { localization } from '../utils/localization';
 
-import { inject, linesWith, promiseFaults, settle, useFakeClock } from './faults';
+import { inject, linesWith, promiseFaults, settle, useFakeClock } from '../test_support/faults';
+import { setUpApp } from '../test_support/setup';
 
 let p: FakePlatform;
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
+  p = setUpApp({ locale: null });
 });
 
 afterEach(() => {

@@ -2,15 +2,12 @@
 // buttons keep answering, the card comes back whole and the designed notice shows.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
-import { ThemeService } from '../service/theme_service';
-import { localization } from '../utils/localization';
-import { Messages } from '../utils/translations';
 
-import { inject, linesWith, settle, type Fault } from './faults';
-import { renderEditorScreen } from '../Screens/create_quote/harness';
+import { inject, linesWith, settle, type Fault } from '../test_support/faults';
+import { renderEditorScreen } from '../test_support/editor_harness';
+import { setUpApp } from '../test_support/setup';
 
 const failed = 'Something went wrong. Please try again later';
 const wait = 'Please wait...';
@@ -34,11 +31,7 @@ const placeholdersShown = () => {
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp();
 });
 
 describe('Share and Download on the screen', () => {
@@ -129,8 +122,10 @@ describe('picking a photo or background', () => {
   it('a picker that never answers: taps on the photo are ignored, every other tool works', async () => {
     const state = await renderEditor();
     const hung = inject(p.imagePicker, 'pickFromLibrary', 'hangs');
-    await act(async () => fireEvent.press(screen.getByTestId('photo')));
-    await act(async () => fireEvent.press(screen.getByTestId('photo')));
+    fireEvent.press(screen.getByTestId('photo'));
+    await act(settle);
+    fireEvent.press(screen.getByTestId('photo'));
+    await act(settle);
     // One picker at a time: the second tap does not open another.
     expect(hung.calls).toBe(1);
 

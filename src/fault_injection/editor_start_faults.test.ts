@@ -2,26 +2,17 @@
 // store prompts, ads, consent, app state), each made to fail: the editor must come up,
 // stay usable, tell the debug log, and leave no promise rejection unhandled.
 import { ConsentManager } from '../ads/consent_manager';
-import { setPlatform } from '../platform';
 import type { FakeAppOpenAd } from '../platform/ads/fake';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 import { fakeUpdateInfo } from '../platform/store_update/fake';
-import type { AdUnitIds } from '../settings';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
 import { globalKey } from '../Screens/create_quote/global_key';
-import { localization } from '../utils/localization';
-import { Messages } from '../utils/translations';
 
-import { inject, linesWith, promiseFaults, settle, type Fault } from './faults';
+import { inject, linesWith, promiseFaults, settle, type Fault } from '../test_support/faults';
+import { setUpApp } from '../test_support/setup';
+import { namedAdUnits } from '../test_support/editor_fixtures';
 
-const units: AdUnitIds = {
-  appOpenUnitId: 'open',
-  editorTopBannerUnitId: 'editor-top',
-  editorBottomBannerUnitId: 'editor-bottom',
-  settingsTopBannerUnitId: 'settings-top',
-  settingsBottomBannerUnitId: 'settings-bottom',
-  contactBannerUnitId: 'contact',
-};
+const units = namedAdUnits;
 
 let p: FakePlatform;
 
@@ -65,10 +56,7 @@ const loadedAd = async (): Promise<FakeAppOpenAd> => {
 };
 
 beforeEach(() => {
-  localization.setCatalogue(new Messages().keys);
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
-  p = createFakePlatform();
-  setPlatform(p);
+  p = setUpApp();
 });
 
 describe('saved language read (preferences.getString) at start-up', () => {
@@ -168,7 +156,7 @@ describe('ads service', () => {
       `Ad failed to load: ${broken.error}`,
       `Ad failed to load: ${broken.error}`,
     ]);
-    expect(s._bannerAdTop.native).toBeNull();
+    expect(s._bannerAdTop?.native).toBeNull();
     await expectUsable(s);
   });
 

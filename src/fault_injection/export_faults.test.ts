@@ -1,28 +1,29 @@
 // The picture export (share and save to the gallery) against capture, files, share-sheet
 // and gallery services that throw, reject or never answer.
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
 import { renewGlobalKey } from '../Screens/create_quote/global_key';
 import { exportStepTimeoutMs } from '../Screens/create_quote/image_export';
-import { localization } from '../utils/localization';
-import { Messages } from '../utils/translations';
 
-import { inject, linesWith, promiseFaults, settle, useFakeClock, type Fault } from './faults';
+import {
+  inject,
+  linesWith,
+  promiseFaults,
+  settle,
+  useFakeClock,
+  type Fault,
+} from '../test_support/faults';
+import { setUpApp } from '../test_support/setup';
+import { placeholders, runExport, type ExportKind } from '../test_support/editor_fixtures';
 
 const wait = 'Please wait...';
 const saved = 'Image Saved To Gallery';
 const failed = 'Something went wrong. Please try again later';
 const placeholdersBack = { quoteHint: 'Enter your quote...', showName: true, showPhoto: true };
 
-type Kind = 'share' | 'save';
-const run = (s: _CreateQuoteState, kind: Kind) =>
-  kind === 'share' ? s.shareImage() : s.downloadImage();
-const card = (s: _CreateQuoteState) => ({
-  quoteHint: s.quoteHint,
-  showName: s.showName,
-  showPhoto: s.showPhoto,
-});
+type Kind = ExportKind;
+const run = runExport;
+const card = placeholders;
 /** What a healthy run of `kind` leaves behind: one more share request or gallery picture. */
 const delivered = (p: FakePlatform, kind: Kind) =>
   kind === 'share' ? p.imageShare.requests.length : p.gallery.requests.length;
@@ -31,10 +32,7 @@ let p: FakePlatform;
 let s: _CreateQuoteState;
 
 beforeEach(() => {
-  localization.setCatalogue(new Messages().keys);
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
-  p = createFakePlatform();
-  setPlatform(p);
+  p = setUpApp();
   s = new _CreateQuoteState({ platform: p });
   renewGlobalKey().current = { card: true };
 });

@@ -2,15 +2,12 @@
 // error): the card and the typed quote stay, the notice shows, and the next tap opens it.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
-import { renderEditorScreen } from '../Screens/create_quote/harness';
-import { ThemeService } from '../service/theme_service';
-import { localization } from '../utils/localization';
-import { Messages } from '../utils/translations';
+import { renderEditorScreen } from '../test_support/editor_harness';
 
-import { settle } from './faults';
+import { settle } from '../test_support/faults';
+import { setUpApp } from '../test_support/setup';
 
 const mockPanel = { broken: true };
 jest.mock('../Screens/create_quote/tools/tool_sheets', () => ({
@@ -24,11 +21,7 @@ jest.mock('../Screens/create_quote/tools/tool_sheets', () => ({
 let p: FakePlatform;
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp();
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -39,7 +32,8 @@ it('keeps the card and the quote when a panel fails, and opens it at the next ta
   renderEditorScreen(state);
   await act(settle);
   fireEvent.changeText(screen.getByTestId('quote-field'), 'Stay glad');
-  await act(async () => fireEvent.press(screen.getByText('Size')));
+  fireEvent.press(screen.getByText('Size'));
+  await act(settle);
   await waitFor(() =>
     expect(p.toasts.shown).toEqual(['Something went wrong. Please try again later']),
   );
@@ -49,7 +43,8 @@ it('keeps the card and the quote when a panel fails, and opens it at the next ta
   expect(p.log.lines).toContain('The Size panel failed: Loading module tool_sheets failed');
 
   mockPanel.broken = false;
-  await act(async () => fireEvent.press(screen.getByText('Size')));
+  fireEvent.press(screen.getByText('Size'));
+  await act(settle);
   expect(await screen.findByText('panel open')).toBeOnTheScreen();
   expect(screen.getByTestId('quote-field').props.value).toBe('Stay glad');
   expect(p.toasts.shown).toHaveLength(1);

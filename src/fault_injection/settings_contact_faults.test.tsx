@@ -3,20 +3,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settingsFromEnv } from '../../app.config';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 import { ContactUsScreen } from '../Screens/contact_us/contact_us_screen';
 import { ContactUsScreenState } from '../Screens/contact_us/contact_us_screen_state';
-import { renderRoutes } from '../Screens/settings/harness';
+import { renderRoutes } from '../test_support/settings_harness';
 import { SettingsScreen } from '../Screens/settings/settings_screen';
 import { _SettingsScreenState } from '../Screens/settings/settings_screen_state';
 import { ThemeService } from '../service/theme_service';
 import { parseSettings } from '../settings';
 import { storeLinkOf } from '../Screens/settings/store_link';
-import { localization } from '../utils/localization';
-import { Messages } from '../utils/translations';
 
-import { inject, linesWith, promiseFaults, settle } from './faults';
+import { inject, linesWith, promiseFaults, settle } from '../test_support/faults';
+import { setUpApp } from '../test_support/setup';
 
 const settings = parseSettings(settingsFromEnv());
 const failed = 'Something went wrong. Please try again later';
@@ -42,12 +40,7 @@ const open = async (screenId: 'settings-screen' | 'contact-screen') => {
 const radio = (name: string) => screen.getByRole('radio', { name });
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.setFallback({ languageCode: 'en', countryCode: 'US' });
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp();
 });
 
 describe('"Share App" (textShare.shareText)', () => {
@@ -115,7 +108,7 @@ describe('language sheet and the preference store', () => {
       broken.restore();
       fireEvent.press(screen.getByText('زبان'));
       fireEvent.press(await screen.findByRole('radio', { name: 'العربية' }));
-      await waitFor(() => expect(screen.getByText('اللغة')).toBeOnTheScreen());
+      expect(await screen.findByText('اللغة')).toBeOnTheScreen();
       await act(settle);
       expect(p.preferences.values.get('selected_language')).toBe('ar_SA');
     },

@@ -16,7 +16,7 @@ import { parseSettings } from '../settings';
 import { localization } from '../utils/localization';
 import { Messages } from '../utils/translations';
 
-import { inject, linesWith, settle, type Injection } from './faults';
+import { inject, linesWith, settle, type Injection } from '../test_support/faults';
 
 let p: FakePlatform;
 let broken: Injection;

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { platform } from '../platform';
+import { Emitter } from '../utils/emitter';
 import { fontFiles } from '../utils/font_assets';
 
 /** How long the other fonts wait for the first screen's fonts before loading anyway. */
@@ -11,13 +12,12 @@ export const firstFontsWaitMs = 5_000;
  * first screen never waits for fonts it does not show, and never names a face the
  * platform does not know yet.
  */
-export class FontService {
+export class FontService extends Emitter {
   private readonly loaded = new Set<string>();
   private readonly pending = new Map<string, Promise<void>>();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
-  constructor(private readonly files: Readonly<Record<string, unknown>> = fontFiles) {}
+  constructor(private readonly files: Readonly<Record<string, unknown>> = fontFiles) {
+    super();
+  }
 
   isLoaded(family: string): boolean {
     return this.loaded.has(family);
@@ -38,8 +38,7 @@ export class FontService {
     const task = new Promise<void>((resolve) => resolve(fonts.load(family, source as never)))
       .then(() => {
         this.loaded.add(family);
-        this.version++;
-        for (const l of [...this.listeners]) l();
+        this.emit();
       })
       .catch((e: unknown) => {
         this.pending.delete(family);
@@ -58,13 +57,6 @@ export class FontService {
     clearTimeout(timer);
     await Promise.all(Object.keys(this.files).map((f) => this.load(f)));
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
 }
 
 export const fontService = new FontService();

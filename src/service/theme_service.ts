@@ -1,5 +1,8 @@
 import { createContext, useContext } from 'react';
 
+import { Emitter } from '../utils/emitter';
+import { themeNameOf } from '../utils/locales';
+
 export interface AppTheme {
   readonly name: 'default' | 'persian' | 'urdu';
   /** Indigo 500 of the Material palette. */
@@ -12,15 +15,14 @@ export const indigo500 = '#3F51B5';
 
 let registered: ThemeService | null = null;
 
-export class ThemeService {
+export class ThemeService extends Emitter {
   readonly defaultTheme: AppTheme;
   readonly persianTheme: AppTheme;
   readonly urduTheme: AppTheme;
   private current: AppTheme;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor() {
+    super();
     this.defaultTheme = Object.freeze({ name: 'default', primary: indigo500 });
     this.persianTheme = Object.freeze({
       name: 'persian',
@@ -47,9 +49,12 @@ export class ThemeService {
   }
 
   getTheme(tag: string): AppTheme {
-    if (tag.includes('fa')) return this.persianTheme;
-    if (tag.includes('ur')) return this.urduTheme;
-    return this.defaultTheme;
+    const name = themeNameOf(tag);
+    return name === 'persian'
+      ? this.persianTheme
+      : name === 'urdu'
+        ? this.urduTheme
+        : this.defaultTheme;
   }
 
   get theme(): AppTheme {
@@ -58,16 +63,8 @@ export class ThemeService {
 
   updateTheme(tag: string): void {
     this.current = this.getTheme(tag);
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.emit();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
 }
 
 /** The root provides the theme of its latest build; screens read it from here. */

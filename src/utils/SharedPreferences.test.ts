@@ -1,9 +1,9 @@
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 
 import { localization } from './localization';
 import { AppSharedPreferences } from './SharedPreferences';
 import { TranslationUtils } from './translation_utils';
+import { setUpApp } from '../test_support/setup';
 
 describe('TranslationUtils.getLocaleFromString', () => {
   it.each([
@@ -21,8 +21,7 @@ describe('TranslationUtils.getLocaleFromString', () => {
 describe('AppSharedPreferences', () => {
   let p: FakePlatform;
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = setUpApp({ locale: null });
     localization.updateLocale({ languageCode: 'de', countryCode: 'DE' });
   });
 

@@ -2,6 +2,7 @@
 // the five interface languages. The interface catalogue (translations.ts) holds what the
 // screens show; these are heard, never seen, so they live apart from it.
 
+import { type LanguageCode } from './locales';
 import { localization, type Locale } from './localization';
 
 export const accessibilityLabelKeys = [
@@ -36,7 +37,7 @@ type Labels = Record<AccessibilityLabelKey, string>;
  * "{n}" stands for a tile's number, counted from 1; the colour picker's texts hold their own
  * placeholders ({x}, {y} the axis names, {value}, {max}, {r}, {g}, {b}, {a}).
  */
-export const accessibilityLabels: Record<'en' | 'ur' | 'hi' | 'ar' | 'fa', Labels> = {
+export const accessibilityLabels: Record<LanguageCode, Labels> = {
   en: {
     back: 'Back',
     dismiss: 'Close',

@@ -2,6 +2,7 @@
 // interface languages. The catalogue stays as it is; anything new the app needs to show
 // goes here.
 
+import { type LanguageCode } from './locales';
 import { localization, type Locale } from './localization';
 
 export const appTextKeys = ['privacyOptions', 'linkCopied'] as const;
@@ -10,7 +11,7 @@ export type AppTextKey = (typeof appTextKeys)[number];
 
 type Texts = Record<AppTextKey, string>;
 
-export const appTexts: Record<'en' | 'ur' | 'hi' | 'ar' | 'fa', Texts> = {
+export const appTexts: Record<LanguageCode, Texts> = {
   en: {
     privacyOptions: 'Privacy options',
     linkCopied: 'Link copied',

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { Emitter } from './emitter';
+import { isRtlLanguage } from './locales';
 import type { Catalogue, TranslationKey } from './translations';
 
 export interface Locale {
@@ -15,22 +17,20 @@ export const localeCode = (l: Locale): string =>
 export const languageTag = (l: Locale): string =>
   l.countryCode ? `${l.languageCode}-${l.countryCode}` : l.languageCode;
 
-const rtlLanguages = new Set(['ar', 'fa', 'ur', 'he', 'ps']);
-export const isRtl = (l: Locale | null): boolean => !!l && rtlLanguages.has(l.languageCode);
+export const isRtl = (l: Locale | null): boolean => !!l && isRtlLanguage(l.languageCode);
 
 /**
  * The translation lookup: a catalogue, a current and a fallback locale. Changing the
  * current locale notifies subscribers, which render every screen again.
  */
-export class Localization {
+export class Localization extends Emitter {
   private catalogue: Catalogue = {};
   private currentLocale: Locale | null = null;
   private fallbackLocale: Locale | null = null;
-  private readonly listeners = new Set<() => void>();
 
   setCatalogue(catalogue: Catalogue): void {
     this.catalogue = catalogue;
-    this.notify();
+    this.emit();
   }
 
   setFallback(locale: Locale | null): void {
@@ -47,7 +47,7 @@ export class Localization {
 
   updateLocale(locale: Locale): void {
     this.currentLocale = { ...locale };
-    this.notify();
+    this.emit();
   }
 
   /**
@@ -72,8 +72,13 @@ export class Localization {
     return null;
   }
 
-  /** Looks a key up; the first rule that finds it wins. */
-  tr(key: TranslationKey | string): string {
+  /** A catalogue text; the compiler holds the key to the catalogue's. */
+  tr(key: TranslationKey): string {
+    return this.lookup(key);
+  }
+
+  /** Looks any string up; the first rule that finds it wins, else the string itself. */
+  lookup(key: string): string {
     const current = this.currentLocale;
     if (!current) return key;
     const full = this.catalogue[localeCode(current)];
@@ -90,25 +95,12 @@ export class Localization {
     }
     return key;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private notify(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-
-  private version = 0;
-  readonly getVersion = (): number => this.version;
 }
 
 /** The app's one lookup. */
 export const localization = new Localization();
 
-export const tr = (key: TranslationKey | string): string => localization.tr(key);
+export const tr = (key: TranslationKey): string => localization.tr(key);
 
 /** Re-renders the caller whenever the current locale changes. */
 export function useLocalization(): Localization {

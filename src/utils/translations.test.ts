@@ -70,7 +70,13 @@ describe('lookup', () => {
     ['en', 'US', 'Set Your Name\nText Color', 'Set Your Name\nText Color'],
     ['ar', 'SA', 'Set Your Name \n Text Color', 'حدد لون نص \n الاسم'],
   ])('%s_%s looks up %j as %j', (languageCode, countryCode, key, expected) => {
-    expect(make({ languageCode, countryCode }).tr(key)).toBe(expected);
+    expect(make({ languageCode, countryCode }).lookup(key)).toBe(expected);
+  });
+
+  it('takes only catalogue keys through tr', () => {
+    const l = make({ languageCode: 'en', countryCode: 'US' });
+    // @ts-expect-error a misspelt key must not compile
+    expect(l.tr('Setings')).toBe('Setings');
   });
 
   it('returns the key itself while no locale is set', () => {

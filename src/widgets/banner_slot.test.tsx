@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BannerAd, plainBannerListener } from '../ads/banner_ad';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 
 import { BannerSlot } from './banner_slot';
+import { setUpApp } from '../test_support/setup';
 
 const sizeOf = (testID: string) => {
   const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -15,8 +15,7 @@ const sizeOf = (testID: string) => {
 describe('BannerSlot', () => {
   let p: FakePlatform;
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = setUpApp({ locale: null });
   });
 
   const banner = (size: 'banner' | 'mediumRectangle' = 'banner') =>

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 import { AppThemeContext, ThemeService } from '../service/theme_service';
 import { localization } from '../utils/localization';
 import { Messages } from '../utils/translations';
 
 import { ScreenBoundary } from './error_boundary';
+import { setUpApp } from '../test_support/setup';
 
 let p: FakePlatform;
 const screenState = { broken: true };
@@ -18,10 +18,7 @@ function Flaky() {
 }
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
+  p = setUpApp({ locale: null });
   localization.updateLocale({ languageCode: 'ur', countryCode: 'PK' });
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -43,6 +40,6 @@ it('shows the notice in place of a screen that fails to render, and a tap tries 
   expect(p.log.lines).toEqual(['The screen /settings failed to render: cannot read the banner']);
 
   screenState.broken = false;
-  await act(async () => fireEvent.press(screen.getByRole('button')));
-  expect(screen.getByText('settings shown')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button'));
+  expect(await screen.findByText('settings shown')).toBeOnTheScreen();
 });

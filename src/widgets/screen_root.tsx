@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { maxColumnWidth } from '../utils/column';
 import { isRtl, useLocalization } from '../utils/localization';
+import { layoutDirection } from './layout_direction';
 
 /**
  * A screen's outer box: the safe area, in the reading direction of the current language,
@@ -24,7 +25,7 @@ export function ScreenRoot({
   const l10n = useLocalization();
   const direction = isRtl(l10n.locale) ? 'rtl' : 'ltr';
   return (
-    <View style={[styles.fill, { direction }, style]} testID={testID}>
+    <View style={[styles.fill, layoutDirection(direction), style]} testID={testID}>
       {backdrop}
       <SafeAreaView style={styles.fill}>
         <View testID="screen-column" style={styles.column}>

@@ -2,16 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { settingsFromEnv } from '../../../app.config';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { ThemeService } from '../../service/theme_service';
+import { type FakePlatform } from '../../platform/fake';
 import { parseSettings } from '../../settings';
-import { localization } from '../../utils/localization';
-import { Messages } from '../../utils/translations';
-import { renderRoutes } from '../settings/harness';
+import { renderRoutes } from '../../test_support/settings_harness';
 
 import { ContactUsScreen } from './contact_us_screen';
 import { ContactUsScreenState } from './contact_us_screen_state';
+import { setUpApp } from '../../test_support/setup';
 
 const settings = parseSettings(settingsFromEnv());
 const chat = `${settings.contact.chatLinkBase}/+${settings.contact.phoneDigits}?text=`;
@@ -29,12 +26,7 @@ const openContact = async () => {
 };
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.setFallback({ languageCode: 'en', countryCode: 'US' });
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp();
 });
 
 describe('ContactUsScreen', () => {

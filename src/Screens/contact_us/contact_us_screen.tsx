@@ -10,7 +10,7 @@ import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { useColumn } from '../../utils/column';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
-import { useScreenState } from '../../utils/notifier';
+import { useScreenState } from '../../utils/state_object';
 import { leaveScreen, type RouteParams } from '../../utils/routes';
 import type { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
@@ -19,6 +19,7 @@ import { BannerSlot } from '../../widgets/banner_slot';
 import { ScreenRoot } from '../../widgets/screen_root';
 
 import { ContactUsScreenState } from './contact_us_screen_state';
+import { layoutDirection } from '../../widgets/layout_direction';
 
 const ink = argbToCss(colors.ink);
 const black87 = 'rgba(0, 0, 0, 0.87)';
@@ -306,7 +307,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    direction: 'ltr',
+    ...layoutDirection('ltr'),
   },
   sendButton: {
     backgroundColor: ink,

@@ -1,11 +1,11 @@
 import { settingsFromEnv } from '../../../app.config';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { type FakePlatform } from '../../platform/fake';
 import { parseSettings } from '../../settings';
 import { localization } from '../../utils/localization';
 import { Messages } from '../../utils/translations';
 
 import { ContactUsScreenState } from './contact_us_screen_state';
+import { setUpApp } from '../../test_support/setup';
 
 const settings = parseSettings(settingsFromEnv());
 const chat = `${settings.contact.chatLinkBase}/+${settings.contact.phoneDigits}?text=`;
@@ -21,11 +21,7 @@ const fill = (name: string, address: string, message: string) => {
 };
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  localization.setCatalogue(new Messages().keys);
-  localization.setFallback({ languageCode: 'en', countryCode: 'US' });
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp();
   state = new ContactUsScreenState({ platform: p, settings });
 });
 

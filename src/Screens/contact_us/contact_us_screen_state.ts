@@ -4,7 +4,7 @@ import { BannerAd, contactBannerListener } from '../../ads/banner_ad';
 import { platform, type Platform } from '../../platform';
 import { emptyAdRequest } from '../../platform/ads/types';
 import { settings as buildSettings, type Settings } from '../../settings';
-import { StateObject } from '../../utils/notifier';
+import { StateObject } from '../../utils/state_object';
 import { openLink } from '../../utils/open_link';
 import { TextEditingController } from '../../utils/text_controller';
 

@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { type FakePlatform } from '../../platform/fake';
 import { fontService } from '../../service/font_service';
 import { ThemeService } from '../../service/theme_service';
 import { backgroundSources } from '../../utils/background_assets';
 import { backgroundImages } from '../../utils/images_manager';
 import { localization } from '../../utils/localization';
-import { Messages } from '../../utils/translations';
 
 import { _CreateQuoteState, type ToolName } from './create_quote_state';
-import { renderEditorScreen } from './harness';
+import { renderEditorScreen } from '../../test_support/editor_harness';
+import { setUpApp } from '../../test_support/setup';
 
 const setWindow = (width: number, height: number) =>
   act(() => {
@@ -36,11 +35,7 @@ const renderEditor = async (change: (s: _CreateQuoteState) => void = () => {}, t
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp();
   setWindow(400, 800);
 });
 

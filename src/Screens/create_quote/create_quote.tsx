@@ -10,7 +10,7 @@ import { a11yLabel } from '../../utils/accessibility_labels';
 import { useColumn } from '../../utils/column';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
-import { useStateObject } from '../../utils/notifier';
+import { useScreenState } from '../../utils/state_object';
 import type { RouteParams } from '../../utils/routes';
 import { AppText } from '../../widgets/app_text';
 import { BannerSlot } from '../../widgets/banner_slot';
@@ -19,7 +19,7 @@ import { ScreenRoot } from '../../widgets/screen_root';
 
 import { _CreateQuoteState } from './create_quote_state';
 import { QuoteCard } from './quote_card';
-import { ToolPanel } from './tool_panel';
+import { ToolBar } from './tool_bar';
 
 // The panels and dialogs (colour picker, sliders, gestures) are a bundle of their own,
 // fetched right after the editor's first paint so that paint does not wait for them.
@@ -70,13 +70,8 @@ const ink = argbToCss(colors.ink);
 
 /** The editor: the home route. */
 export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
-  // Set up before the first render, so the card never shows without its background.
-  const [state] = useState(() => {
-    const s = given ?? new _CreateQuoteState();
-    s.initState();
-    return s;
-  });
-  useEffect(() => () => state.dispose(), [state]);
+  // The constructor picks the background, so the card never shows without one.
+  const state = useScreenState(given, () => new _CreateQuoteState());
   useEffect(() => {
     // Once the first frame is up and the page is idle, not in the way of the first paint.
     const task = whenIdle(() => {
@@ -87,7 +82,6 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
     });
     return task.cancel;
   }, [state]);
-  useStateObject(state);
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
   const { W, H } = useColumn();
@@ -146,7 +140,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
             testID="banner-bottom"
           />
         </View>
-        <ToolPanel state={state} W={W} H={H} />
+        <ToolBar state={state} W={W} H={H} />
       </ScrollView>
       {state.activeTool !== null && <ToolSheetsHost state={state} />}
     </ScreenRoot>

@@ -7,11 +7,11 @@ import { ThemeService } from '../../service/theme_service';
 import { accessibilityLabels } from '../../utils/accessibility_labels';
 import { localization, tr } from '../../utils/localization';
 import { Messages, type TranslationKey } from '../../utils/translations';
-import { unnamedControls } from '../../utils/unnamed_controls';
+import { unnamedControls } from '../../test_support/unnamed_controls';
 
 import { _CreateQuoteState } from './create_quote_state';
-import { toolRows } from './tool_panel';
-import { renderEditorScreen } from './harness';
+import { toolRows } from './tool_bar';
+import { renderEditorScreen } from '../../test_support/editor_harness';
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
@@ -27,9 +27,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 /** Presses a tool's button; its panels load on first use, so the press waits for them. */
 const pressTool = async (name: string, opens: string) => {
   const tools = within(screen.getByTestId('tool-panel'));
-  await act(async () => {
-    fireEvent.press(tools.getByRole('button', { name }));
-  });
+  fireEvent.press(tools.getByRole('button', { name }));
   return screen.findByTestId(opens);
 };
 const offenders = () => unnamedControls(screen.getByTestId('create-quote'));
@@ -157,11 +155,12 @@ describe.each([
     const sheet = await pressTool(tr(tool), testID);
     for (const [role, name] of named(labels)) {
       // The backdrop lies beside the sheet, in the same modal.
-      const scope = name === labels.dismiss ? screen : within(sheet);
+      const byLabel =
+        name === labels.dismiss
+          ? screen.queryAllByLabelText(name)
+          : within(sheet).queryAllByLabelText(name);
       // By label, then role: the phones' own slider is no accessible element in the tests.
-      const found = scope
-        .queryAllByLabelText(name)
-        .filter((e) => (e.props.accessibilityRole ?? e.props.role) === role);
+      const found = byLabel.filter((e) => (e.props.accessibilityRole ?? e.props.role) === role);
       expect([role, name, found.length]).toEqual([role, name, 1]);
     }
     expect(offenders()).toEqual([]);

@@ -1,22 +1,15 @@
 import { ConsentManager } from '../../ads/consent_manager';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { type FakePlatform } from '../../platform/fake';
 import { fakeUpdateInfo } from '../../platform/store_update/fake';
 import type { UpdateAvailability } from '../../platform/store_update/types';
-import type { AdUnitIds } from '../../settings';
 
 import { _CreateQuoteState } from './create_quote_state';
+import { setUpApp } from '../../test_support/setup';
+import { namedAdUnits } from '../../test_support/editor_fixtures';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-const units: AdUnitIds = {
-  appOpenUnitId: 'open',
-  editorTopBannerUnitId: 'editor-top',
-  editorBottomBannerUnitId: 'editor-bottom',
-  settingsTopBannerUnitId: 'settings-top',
-  settingsBottomBannerUnitId: 'settings-bottom',
-  contactBannerUnitId: 'contact',
-};
+const units = namedAdUnits;
 
 describe('the editor ads start-up', () => {
   let p: FakePlatform;
@@ -29,8 +22,7 @@ describe('the editor ads start-up', () => {
     });
 
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = setUpApp({ locale: null });
   });
 
   it('runs in order: top banner, bottom banner, listener, consent, then the screen', () => {
@@ -82,7 +74,7 @@ describe('the editor ads start-up', () => {
       ['editor-top', 'banner', {}, 1],
       ['editor-bottom', 'banner', {}, 1],
     ]);
-    expect([s._bannerAdTop.unitId, s._bannerAdBottom.unitId]).toEqual([
+    expect([s._bannerAdTop?.unitId, s._bannerAdBottom?.unitId]).toEqual([
       'editor-top',
       'editor-bottom',
     ]);
@@ -238,8 +230,7 @@ describe('the editor store prompts', () => {
     });
 
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = setUpApp({ locale: null });
   });
 
   it.each<[UpdateAvailability, number]>([

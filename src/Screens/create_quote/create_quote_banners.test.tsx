@@ -2,25 +2,18 @@ import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { settingsFromEnv } from '../../../app.config';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { ThemeService } from '../../service/theme_service';
+import { type FakePlatform } from '../../platform/fake';
 import { parseSettings } from '../../settings';
-import { localization } from '../../utils/localization';
-import { Messages } from '../../utils/translations';
 
-import { renderEditorScreen } from './harness';
+import { renderEditorScreen } from '../../test_support/editor_harness';
+import { setUpApp } from '../../test_support/setup';
 
 // Jest runs as iOS, so the editor asks for the iOS units.
 const units = parseSettings(settingsFromEnv()).ads.ios;
 let p: FakePlatform;
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp();
 });
 
 it('shows the two editor banners once consent allows ads, in fixed slots, until the editor goes', async () => {

@@ -1,27 +1,26 @@
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { type FakePlatform } from '../../platform/fake';
 import { backgroundImages } from '../../utils/images_manager';
 
 import { _CreateQuoteState } from './create_quote_state';
 import { globalKey } from './global_key';
+import { setUpApp } from '../../test_support/setup';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('_CreateQuoteState set-up', () => {
   let p: FakePlatform;
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = setUpApp({ locale: null });
   });
 
-  it('starts from the first values', () => {
-    const s = new _CreateQuoteState({ platform: p });
+  it('starts from the first values, its background drawn before anything renders', () => {
+    const s = new _CreateQuoteState({ platform: p, random: () => 0.5 });
     expect(s).toMatchObject({
       quoteFontFamily: 'gc_m',
       nameFontFamily: 'airstrike',
       textPosition: 1,
       quoteHint: 'Enter your quote...',
-      backgroundAsset: '',
+      backgroundAsset: backgroundImages[13],
       quoteTextColor: 0xffffffff,
       nameTextColor: 0xffffffff,
       fontSize: 22,

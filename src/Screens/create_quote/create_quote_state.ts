@@ -14,9 +14,10 @@ import type { AdUnitIds } from '../../settings';
 import type { Argb } from '../../utils/colors';
 import { colors } from '../../utils/colors';
 import { backgroundImages } from '../../utils/images_manager';
-import { StateObject } from '../../utils/notifier';
+import { StateObject } from '../../utils/state_object';
 import { AppSharedPreferences } from '../../utils/SharedPreferences';
 import { tr } from '../../utils/localization';
+import { usesUrduScriptFonts } from '../../utils/locales';
 import { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
 
@@ -27,7 +28,6 @@ import {
   fontSizeAt,
   fontSizeStop,
   resetValues,
-  savedLanguageUsesUrduScript,
   snapLineHeight,
   type ColorField,
 } from './tools/tool_values';
@@ -49,15 +49,15 @@ export interface CreateQuoteDeps {
   clock?: () => Date;
 }
 
+/** How long the Fonts tool waits for the saved language before opening with the last one read. */
+export const fontsReadWaitMs = 500;
+
 /** The tools that open a panel or a dialog over the editor. */
 export type ToolName =
   'Name Edit' | 'Photo Edit' | 'Text Color' | 'Size' | 'Height' | 'Alignment' | 'Fonts' | 'Image';
 
 /** The round photo's content, in logical pixels. */
 const photoSize = 85;
-
-const rtlScriptLocale = (saved: string | null): boolean =>
-  saved !== null && (saved.includes('ur') || saved.includes('fa') || saved.includes('ar'));
 
 /** Everything the editor's card shows and its tools change. */
 export class _CreateQuoteState extends StateObject {
@@ -95,10 +95,10 @@ export class _CreateQuoteState extends StateObject {
   readonly inAppReview: StoreReview;
   readonly appOpenAdManager: AppOpenAdManager;
   mobileAdsInitialized = false;
-  // Set by initAds, which runs before the first render.
-  appLifecycleReactor!: AppLifecycleReactor;
-  _bannerAdTop!: BannerAd;
-  _bannerAdBottom!: BannerAd;
+  // This start's banners, made by initAds; none before the editor is on screen.
+  readonly appLifecycleReactor: AppLifecycleReactor;
+  _bannerAdTop: BannerAd | null = null;
+  _bannerAdBottom: BannerAd | null = null;
   private readonly adUnits: AdUnitIds;
   private readonly consentManager: ConsentManager;
   private cancelBanners: () => void = () => {};
@@ -106,6 +106,9 @@ export class _CreateQuoteState extends StateObject {
   protected readonly platform: Platform;
   private readonly random: () => number;
   private started = false;
+  /** Consent gathering and the screen's first values happen once in the editor's life. */
+  private consentAsked = false;
+  private screenInitialized = false;
 
   constructor(deps: CreateQuoteDeps = {}) {
     super();
@@ -118,14 +121,27 @@ export class _CreateQuoteState extends StateObject {
       platform: this.platform,
       clock: deps.clock,
     });
+    this.appLifecycleReactor = new AppLifecycleReactor(this.appOpenAdManager, {
+      platform: this.platform,
+    });
+    // What the first frame shows, so the card never appears without its background.
+    this.backgroundAsset = this.getRandomImage();
   }
 
-  /** Runs once, before the first render. */
+  /**
+   * Starts the editor's ads, listeners and store prompts once it is on screen. Started again
+   * after `dispose`, it makes new banners; the rest happened once and stays.
+   */
   initState(): void {
     if (this.started) return;
     this.started = true;
-    this.initAds();
-    this.setState(() => this.initializeScreen());
+    // One state change, so the slots get this start's banners.
+    this.setState(() => {
+      this.initAds();
+      if (this.screenInitialized) return;
+      this.screenInitialized = true;
+      this.initializeScreen();
+    });
   }
 
   /**
@@ -135,16 +151,18 @@ export class _CreateQuoteState extends StateObject {
    * allows them, else when the gathering ends with ads allowed.
    */
   initAds(): void {
-    this._bannerAdTop = this.editorBanner(this.adUnits.editorTopBannerUnitId);
-    this._bannerAdBottom = this.editorBanner(this.adUnits.editorBottomBannerUnitId);
+    const top = this.editorBanner(this.adUnits.editorTopBannerUnitId);
+    const bottom = this.editorBanner(this.adUnits.editorBottomBannerUnitId);
+    this._bannerAdTop = top;
+    this._bannerAdBottom = bottom;
     this.cancelBanners = AdsGate.of(this.platform).whenAllowed(() => {
-      this._bannerAdTop.load();
-      this._bannerAdBottom.load();
+      top.load();
+      bottom.load();
     });
-    this.appLifecycleReactor = new AppLifecycleReactor(this.appOpenAdManager, {
-      platform: this.platform,
-    });
+    // Holds the run's one subscription; a second call adds nothing.
     this.appLifecycleReactor.listenToAppStateChanges();
+    if (this.consentAsked) return;
+    this.consentAsked = true;
     this.consentManager.gatherConsent((error) => this.onConsentGathered(error));
   }
 
@@ -231,11 +249,10 @@ export class _CreateQuoteState extends StateObject {
     this.fontSize = 22.0;
     this.lineHeight = 1.0;
     renewGlobalKey();
-    this.backgroundAsset = this.getRandomImage();
     void AppSharedPreferences.getSelectedLocale().then((saved) => {
       this.savedLocale = saved;
       this.setState(() => {
-        if (rtlScriptLocale(saved)) {
+        if (usesUrduScriptFonts(saved)) {
           this.quoteFontFamily = 'jameel_noori_regular';
           this.nameFontFamily = 'jameel_noori_regular';
         } else {
@@ -278,14 +295,40 @@ export class _CreateQuoteState extends StateObject {
   }
 
   openTool(tool: ToolName): void {
+    const request = ++this.toolRequests;
+    if (tool === 'Fonts') {
+      void this.openFontsOnceRead(request);
+      return;
+    }
     this.setState(() => {
       this.activeTool = tool;
     });
   }
 
   closeTool(): void {
+    this.toolRequests++;
     this.setState(() => {
       this.activeTool = null;
+    });
+  }
+
+  /** Counts tool taps and closes, so a Fonts panel still waiting for its read gives way. */
+  private toolRequests = 0;
+
+  // The Fonts panel's order and its reset follow the saved language, which the settings may
+  // have just changed: read it first, so the first opening after a change is already right.
+  private async openFontsOnceRead(request: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const read = AppSharedPreferences.getSelectedLocale().then((saved) => {
+      this.savedLocale = saved;
+    });
+    // A read that never answers must not keep the panel shut: then the last answer counts.
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, fontsReadWaitMs)));
+    await Promise.race([read, waited]);
+    clearTimeout(timer);
+    if (request !== this.toolRequests) return;
+    this.setState(() => {
+      this.activeTool = 'Fonts';
     });
   }
 
@@ -342,7 +385,7 @@ export class _CreateQuoteState extends StateObject {
 
   /** The Fonts panel's tiles for the saved language as last read. */
   fontsPanelOrder(): readonly Font[] {
-    this.fontsPanelUrduScript = savedLanguageUsesUrduScript(this.savedLocale);
+    this.fontsPanelUrduScript = usesUrduScriptFonts(this.savedLocale);
     return fontPanelOrder(this.fontsPanelUrduScript);
   }
 
@@ -519,10 +562,12 @@ export class _CreateQuoteState extends StateObject {
     this.closeTool();
   }
 
+  /** Releases this start's banners and their wait for consent. */
   dispose(): void {
+    this.started = false;
     this.cancelBanners();
+    this.cancelBanners = () => {};
     this._bannerAdTop?.dispose();
     this._bannerAdBottom?.dispose();
-    this.markDisposed();
   }
 }

@@ -1,28 +1,23 @@
 import { PixelRatio } from 'react-native';
 
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { type FakePlatform } from '../../platform/fake';
 import { localization } from '../../utils/localization';
-import { Messages } from '../../utils/translations';
 
 import { _CreateQuoteState } from './create_quote_state';
 import { globalKey, renewGlobalKey } from './global_key';
 
 import { captureDelayMs, exportStepTimeoutMs, ImageExport } from './image_export';
+import { setUpApp } from '../../test_support/setup';
+import { placeholders, runExport, type ExportKind } from '../../test_support/editor_fixtures';
 
 const wait = 'Please wait...';
 const saved = 'Image Saved To Gallery';
 const failed = 'Something went wrong. Please try again later';
 
-type Kind = 'share' | 'save';
-const run = (s: _CreateQuoteState, kind: Kind) =>
-  kind === 'share' ? s.shareImage() : s.downloadImage();
+type Kind = ExportKind;
+const run = runExport;
 
-const card = (s: _CreateQuoteState) => ({
-  quoteHint: s.quoteHint,
-  showName: s.showName,
-  showPhoto: s.showPhoto,
-});
+const card = placeholders;
 
 interface Deferred {
   promise: Promise<void>;
@@ -40,10 +35,7 @@ let s: _CreateQuoteState;
 let seen: ReturnType<typeof card>[];
 
 beforeEach(() => {
-  localization.setCatalogue(new Messages().keys);
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
-  p = createFakePlatform();
-  setPlatform(p);
+  p = setUpApp();
   s = new _CreateQuoteState({ platform: p });
   renewGlobalKey().current = { card: true };
   seen = [];
@@ -208,6 +200,15 @@ describe('shareImage', () => {
     expect(p.log.lines).toEqual([logged]);
     expect(card(s)).toEqual({ quoteHint: 'Enter your quote...', showName: true, showPhoto: true });
   });
+});
+
+it('tells the user when no share sheet can be opened, as the real modules report it', async () => {
+  p.imageShare.unavailable = true;
+  await s.shareImage();
+  await new Promise((r) => setImmediate(r));
+  expect(p.toasts.shown).toEqual([wait, failed]);
+  expect(p.log.lines).toEqual(['sharing is not available here']);
+  expect(card(s)).toEqual({ quoteHint: 'Enter your quote...', showName: true, showPhoto: true });
 });
 
 describe('downloadImage', () => {

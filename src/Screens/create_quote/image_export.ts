@@ -2,7 +2,7 @@ import { PixelRatio } from 'react-native';
 
 import type { Platform } from '../../platform';
 import type { Picture } from '../../platform/capture/types';
-import type { FileShareRequest } from '../../platform/image_share/types';
+import { isShareSheetUnavailable, type FileShareRequest } from '../../platform/image_share/types';
 import type { GallerySaveRequest } from '../../platform/gallery/types';
 import { pathIn } from '../../platform/files/types';
 import { tr } from '../../utils/localization';
@@ -176,10 +176,11 @@ export class ImageExport {
       const path = pathIn(directory, exportFileName);
       await inTime('Writing the picture', () => files.writeFile(path, picture));
       // Not waited for: the sheet may stay open long after the card is back to normal, and
-      // what the user does with it is not reported. A sheet that refuses the request at
-      // once is a failed share, though.
+      // what the user does with it is not reported. A sheet that cannot be opened at all is
+      // a failed share, though, and the user is told.
       imageShare.shareFiles(shareRequest(path)).catch((e: unknown) => {
-        log.log(describe(e));
+        if (isShareSheetUnavailable(e)) this.fail(e);
+        else log.log(describe(e));
       });
     } catch (e) {
       this.fail(e);

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../service/theme_service';
 import { tr, useLocalization } from '../../utils/localization';
-import { useStateObject } from '../../utils/notifier';
+import { useScreenState } from '../../utils/state_object';
 import { AppText } from '../../widgets/app_text';
 
 import { _LanguageBottomSheetState, type LanguageOption } from './language_bottom_sheet_state';
@@ -18,12 +17,7 @@ export function LanguageBottomSheet({
   onClose: () => void;
   state?: _LanguageBottomSheetState;
 }) {
-  const [state] = useState(() => given ?? new _LanguageBottomSheetState(onClose));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useStateObject(state);
+  const state = useScreenState(given, () => new _LanguageBottomSheetState(onClose));
   useLocalization();
 
   return (

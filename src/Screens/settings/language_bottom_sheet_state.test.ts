@@ -1,10 +1,10 @@
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { type FakePlatform } from '../../platform/fake';
 import { ThemeService } from '../../service/theme_service';
 import { localization } from '../../utils/localization';
 
 import { _LanguageBottomSheetState } from './language_bottom_sheet_state';
 import type { LanguageName } from './languages';
+import { setUpApp } from '../../test_support/setup';
 
 let p: FakePlatform;
 let closed: number;
@@ -23,10 +23,7 @@ const marked = (sheet: _LanguageBottomSheetState) =>
     .map((o) => o.name);
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp();
   closed = 0;
 });
 

@@ -1,6 +1,6 @@
 import { ThemeService } from '../../service/theme_service';
 import { localization } from '../../utils/localization';
-import { StateObject } from '../../utils/notifier';
+import { StateObject } from '../../utils/state_object';
 import { AppSharedPreferences } from '../../utils/SharedPreferences';
 
 import { codesOf, languageNameOf, languages, type LanguageName } from './languages';

@@ -1,45 +1,24 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settingsFromEnv } from '../../../app.config';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { ThemeService } from '../../service/theme_service';
+import { type FakePlatform } from '../../platform/fake';
 import { parseSettings } from '../../settings';
 import { accessibilityLabels } from '../../utils/accessibility_labels';
 import { localization, tr } from '../../utils/localization';
-import { Messages } from '../../utils/translations';
-import { unnamedControls } from '../../utils/unnamed_controls';
-import { ContactUsScreen } from '../contact_us/contact_us_screen';
-import { ContactUsScreenState } from '../contact_us/contact_us_screen_state';
+import { unnamedControls } from '../../test_support/unnamed_controls';
 
-import { renderRoutes } from './harness';
-import { SettingsScreen } from './settings_screen';
-import { _SettingsScreenState } from './settings_screen_state';
+import { openSettings, settingsScreens } from '../../test_support/settings_harness';
+import { setUpApp } from '../../test_support/setup';
 
 const settings = parseSettings(settingsFromEnv());
 let p: FakePlatform;
 
-function Settings() {
-  return <SettingsScreen state={new _SettingsScreenState({ platform: p, settings })} />;
-}
-function Contact() {
-  return <ContactUsScreen state={new ContactUsScreenState({ platform: p, settings })} />;
-}
-
-const openSettings = async () => {
-  renderRoutes({ '/settings': Settings, '/contact_us': Contact });
-  fireEvent.press(await screen.findByTestId('settings-button'));
-  await screen.findByTestId('settings-screen');
-};
+const { '/settings': Settings, '/contact_us': Contact } = settingsScreens(() => p, settings);
 
 const button = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.setFallback({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp({ locale: null });
 });
 
 const locales = [
@@ -55,7 +34,7 @@ describe.each(locales)('in %s_%s', (languageCode, countryCode) => {
   beforeEach(() => localization.updateLocale({ languageCode, countryCode }));
 
   it('names every control of the settings screen and the language sheet', async () => {
-    await openSettings();
+    await openSettings({ '/settings': Settings, '/contact_us': Contact });
     expect(button(labels.back).props.testID).toBe('settings-back');
     for (const key of ['Language', 'Share App', 'Contact Us'] as const) {
       expect(button(tr(key))).toBeOnTheScreen();
@@ -74,7 +53,7 @@ describe.each(locales)('in %s_%s', (languageCode, countryCode) => {
   });
 
   it('names every control of the contact screen', async () => {
-    await openSettings();
+    await openSettings({ '/settings': Settings, '/contact_us': Contact });
     fireEvent.press(button(tr('Contact Us')));
     await screen.findByTestId('contact-screen');
     expect(button(labels.back).props.testID).toBe('contact-back');
@@ -91,7 +70,7 @@ describe.each(locales)('in %s_%s', (languageCode, countryCode) => {
 
 it('renames the icon buttons as soon as another language is chosen', async () => {
   localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
-  await openSettings();
+  await openSettings({ '/settings': Settings, '/contact_us': Contact });
   expect(button('Back')).toBeOnTheScreen();
   fireEvent.press(button('Language'));
   await waitFor(() => expect(screen.getByRole('radio', { name: 'English' })).toBeChecked());

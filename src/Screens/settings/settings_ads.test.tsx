@@ -2,30 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { settingsFromEnv } from '../../../app.config';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { ThemeService } from '../../service/theme_service';
+import { type FakePlatform } from '../../platform/fake';
 import { parseSettings } from '../../settings';
-import { localization } from '../../utils/localization';
-import { Messages } from '../../utils/translations';
-import { ContactUsScreen } from '../contact_us/contact_us_screen';
-import { ContactUsScreenState } from '../contact_us/contact_us_screen_state';
-
-import { renderRoutes } from './harness';
-import { SettingsScreen } from './settings_screen';
-import { _SettingsScreenState } from './settings_screen_state';
+import { renderRoutes, settingsScreens } from '../../test_support/settings_harness';
+import { setUpApp } from '../../test_support/setup';
 
 const settings = parseSettings(settingsFromEnv());
 // Jest runs as iOS, so the iOS units are the ones requested.
 const units = settings.ads.ios;
 let p: FakePlatform;
 
-function Settings() {
-  return <SettingsScreen state={new _SettingsScreenState({ platform: p, settings })} />;
-}
-function Contact() {
-  return <ContactUsScreen state={new ContactUsScreenState({ platform: p, settings })} />;
-}
+const { '/settings': Settings, '/contact_us': Contact } = settingsScreens(() => p, settings);
 
 const sizeOf = (testID: string) => {
   const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -33,14 +20,9 @@ const sizeOf = (testID: string) => {
 };
 
 beforeEach(() => {
-  p = createFakePlatform();
+  p = setUpApp();
   // Consent allows ads here; what happens before it does is in src/ads/consent_first.test.ts.
   p.consent.canRequestAdsAnswer = true;
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.setFallback({ languageCode: 'en', countryCode: 'US' });
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
 });
 
 describe('settings and contact banners', () => {

@@ -3,35 +3,18 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settingsFromEnv } from '../../../app.config';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { type FakePlatform } from '../../platform/fake';
 import { ThemeService } from '../../service/theme_service';
 import { parseSettings } from '../../settings';
-import { localization } from '../../utils/localization';
-import { Messages } from '../../utils/translations';
-import { ContactUsScreen } from '../contact_us/contact_us_screen';
-import { ContactUsScreenState } from '../contact_us/contact_us_screen_state';
 
-import { renderRoutes } from './harness';
-import { SettingsScreen } from './settings_screen';
-import { _SettingsScreenState } from './settings_screen_state';
+import { openSettings, settingsScreens } from '../../test_support/settings_harness';
 import { storeLinkOf } from './store_link';
+import { setUpApp } from '../../test_support/setup';
 
 const settings = parseSettings(settingsFromEnv());
 let p: FakePlatform;
 
-function Settings() {
-  return <SettingsScreen state={new _SettingsScreenState({ platform: p, settings })} />;
-}
-function Contact() {
-  return <ContactUsScreen state={new ContactUsScreenState({ platform: p, settings })} />;
-}
-
-const openSettings = async () => {
-  renderRoutes({ '/settings': Settings, '/contact_us': Contact });
-  fireEvent.press(await screen.findByTestId('settings-button'));
-  await screen.findByTestId('settings-screen');
-};
+const { '/settings': Settings, '/contact_us': Contact } = settingsScreens(() => p, settings);
 
 /** Test ids and texts of the tree under `node`, in the order they are laid out. */
 const inOrder = (node: ReactTestInstance): string[] => {
@@ -48,17 +31,12 @@ const inOrder = (node: ReactTestInstance): string[] => {
 const radio = (name: string) => screen.getByRole('radio', { name });
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.setFallback({ languageCode: 'en', countryCode: 'US' });
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp();
 });
 
 describe('SettingsScreen', () => {
   it('shows the header, then the top slot, the three options and the bottom slot', async () => {
-    await openSettings();
+    await openSettings({ '/settings': Settings, '/contact_us': Contact });
     expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
     const size = (id: string) => {
       const { width, height } = StyleSheet.flatten(screen.getByTestId(id).props.style);
@@ -91,7 +69,7 @@ describe('SettingsScreen', () => {
   });
 
   it('shares the app text, goes to the contact screen and back, and back to the editor', async () => {
-    await openSettings();
+    await openSettings({ '/settings': Settings, '/contact_us': Contact });
     fireEvent.press(screen.getByText('Share App'));
     await waitFor(() => expect(p.textShare.shared).toHaveLength(1));
     expect(p.textShare.shared[0]).toContain(`📲  ${storeLinkOf(settings)}`);
@@ -107,7 +85,7 @@ describe('SettingsScreen', () => {
 
 describe('the language sheet', () => {
   it('marks the saved language, and a choice switches every screen and closes', async () => {
-    await openSettings();
+    await openSettings({ '/settings': Settings, '/contact_us': Contact });
     fireEvent.press(screen.getByText('Language'));
     expect(await screen.findByText('Choose Language')).toBeOnTheScreen();
     await waitFor(() => expect(radio('English')).toBeChecked());
@@ -137,7 +115,7 @@ describe('the language sheet', () => {
 
   it('stays open on the marked row and closes unchanged when dismissed', async () => {
     p.preferences.values.set('selected_language', 'fa_IR');
-    await openSettings();
+    await openSettings({ '/settings': Settings, '/contact_us': Contact });
     fireEvent.press(screen.getByText('Language'));
     await waitFor(() => expect(radio('فارسی')).toBeChecked());
     fireEvent.press(radio('فارسی'));
@@ -150,7 +128,7 @@ describe('the language sheet', () => {
   });
 
   it('switches the interface theme with Urdu and back with English', async () => {
-    await openSettings();
+    await openSettings({ '/settings': Settings, '/contact_us': Contact });
     fireEvent.press(screen.getByText('Language'));
     await waitFor(() => expect(radio('English')).toBeChecked());
     fireEvent.press(radio('اردو'));
@@ -165,7 +143,7 @@ describe('the language sheet', () => {
   });
 
   it('lists the privacy policy below the three options and opens its page', async () => {
-    await openSettings();
+    await openSettings({ '/settings': Settings, '/contact_us': Contact });
     const order = inOrder(screen.getByTestId('settings-screen'));
     const at = (x: string) => order.indexOf(x);
     expect(at('Contact Us')).toBeLessThan(at('Privacy Policy'));
@@ -179,7 +157,7 @@ describe('the language sheet', () => {
     ['notRequired', 0],
   ] as const)('with privacy options %s, shows %d privacy-options option(s)', async (status, n) => {
     p.consent.privacyStatus = status;
-    await openSettings();
+    await openSettings({ '/settings': Settings, '/contact_us': Contact });
     await waitFor(() => expect(p.consent.privacyStatusCalls).toBe(1));
     await waitFor(() =>
       expect(screen.queryAllByRole('button', { name: 'Privacy options' })).toHaveLength(n),

@@ -9,7 +9,7 @@ import { appText } from '../../utils/app_texts';
 import { argbToCss, colors } from '../../utils/colors';
 import { maxColumnWidth, useColumn } from '../../utils/column';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
-import { useScreenState } from '../../utils/notifier';
+import { useScreenState } from '../../utils/state_object';
 import { leaveScreen, type RouteParams } from '../../utils/routes';
 import { AppText } from '../../widgets/app_text';
 import { BannerSlot } from '../../widgets/banner_slot';
@@ -17,6 +17,7 @@ import { ScreenRoot } from '../../widgets/screen_root';
 
 import { LanguageBottomSheet } from './language_bottom_sheet';
 import { _SettingsScreenState } from './settings_screen_state';
+import { layoutDirection } from '../../widgets/layout_direction';
 
 const ink = argbToCss(colors.ink);
 
@@ -101,7 +102,7 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
         accessibilityLabel={tr('Choose Language')}
       >
         {/* A modal is a root of its own: it takes the reading direction again. */}
-        <View style={[styles.sheetHost, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        <View style={[styles.sheetHost, layoutDirection(rtl ? 'rtl' : 'ltr')]}>
           <Pressable
             style={styles.flex1}
             onPress={close}

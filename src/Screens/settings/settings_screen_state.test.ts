@@ -1,13 +1,12 @@
 import { settingsFromEnv } from '../../../app.config';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { ThemeService } from '../../service/theme_service';
+import { type FakePlatform } from '../../platform/fake';
 import { parseSettings } from '../../settings';
 import { localization } from '../../utils/localization';
 import { Messages } from '../../utils/translations';
 
 import { _SettingsScreenState, shareAppText } from './settings_screen_state';
 import { storeLinkOf } from './store_link';
+import { setUpApp } from '../../test_support/setup';
 
 const settings = parseSettings(settingsFromEnv());
 // The link of the platform the tests run as (jest-expo runs them as iOS).
@@ -18,11 +17,7 @@ let p: FakePlatform;
 const settle = () => new Promise((r) => setImmediate(r));
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.setFallback({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp({ locale: null });
 });
 
 describe('shareApp', () => {

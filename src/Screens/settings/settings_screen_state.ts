@@ -8,7 +8,7 @@ import type { TextShareOutcome } from '../../platform/text_share/types';
 import { settings as buildSettings, type Settings } from '../../settings';
 import { appText } from '../../utils/app_texts';
 import { tr } from '../../utils/localization';
-import { StateObject } from '../../utils/notifier';
+import { StateObject } from '../../utils/state_object';
 import { openLink } from '../../utils/open_link';
 
 import { storeLinkOf } from './store_link';
@@ -50,8 +50,9 @@ export class _SettingsScreenState extends StateObject {
     this.consentManager = deps.consentManager ?? ConsentManager.instance;
   }
 
-  /** Runs once before the first render; the two banners are made here. */
+  /** Runs when the screen is shown; the two banners are made here. */
   initState(): void {
+    this.closed = false;
     // A state change, so the slots get their banners even after a first render.
     this.setState(() => this._initializeAds());
     void this.askPrivacyOptionsRequired();

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
+import { Emitter } from '../../utils/emitter';
+
 import type {
   AdRequest,
   AppOpenLoadEvents,
@@ -13,17 +15,18 @@ import type {
   NativeBanner,
 } from './types';
 
-export class FakeBanner implements NativeBanner {
+export class FakeBanner extends Emitter implements NativeBanner {
   loads = 0;
   releases = 0;
-  private readonly watchers = new Set<() => void>();
 
   constructor(
     readonly unitId: string,
     readonly size: BannerSizeName,
     readonly request: AdRequest,
     readonly events: BannerEvents,
-  ) {}
+  ) {
+    super();
+  }
 
   get released(): boolean {
     return this.releases > 0;
@@ -31,24 +34,15 @@ export class FakeBanner implements NativeBanner {
 
   load(): void {
     this.loads++;
-    this.changed();
+    this.emit();
   }
 
   release(): void {
     this.releases++;
-    this.changed();
+    this.emit();
   }
-
-  readonly subscribe = (watcher: () => void): (() => void) => {
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
-  };
 
   readonly snapshot = (): string => `${this.loads}/${this.releases}`;
-
-  private changed(): void {
-    for (const watcher of [...this.watchers]) watcher();
-  }
 }
 
 const noWatch = () => () => {};

@@ -6,6 +6,8 @@ import mobileAds, {
   BannerAdSize,
 } from 'react-native-google-mobile-ads';
 
+import { Emitter } from '../../utils/emitter';
+
 import type {
   AdRequest,
   AppOpenLoadEvents,
@@ -29,21 +31,17 @@ type Phase = 'created' | 'requested' | 'released';
 
 // The library's banner is a view that requests its ad when it mounts and frees it when
 // it unmounts, so "load" and "release" here decide whether that view is mounted.
-class LibraryBanner implements NativeBanner {
+class LibraryBanner extends Emitter implements NativeBanner {
   phase: Phase = 'created';
-  private readonly watchers = new Set<() => void>();
 
   constructor(
     readonly unitId: string,
     readonly size: BannerSizeName,
     readonly request: AdRequest,
     readonly events: BannerEvents,
-  ) {}
-
-  readonly subscribe = (watcher: () => void): (() => void) => {
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
-  };
+  ) {
+    super();
+  }
 
   readonly getPhase = (): Phase => this.phase;
 
@@ -57,7 +55,7 @@ class LibraryBanner implements NativeBanner {
 
   private moveTo(phase: Phase): void {
     this.phase = phase;
-    for (const watcher of [...this.watchers]) watcher();
+    this.emit();
   }
 }
 

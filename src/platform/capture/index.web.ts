@@ -52,47 +52,6 @@ const base64Bytes = (text: string): Uint8Array => {
   return bytes;
 };
 
-// Two faults of html-to-image are mended while it copies the card:
-// - it rounds every pixel font size down to the whole pixel less 0.1 (22px becomes 21.9px,
-//   17.2px becomes 16.9px), which can move line breaks. It does so only to values ending
-//   in "px", so font sizes reach it with a trailing blank, which CSS ignores;
-// - it copies a multiline field's text as HTML, so "&amp;" would be drawn as "&" and a
-//   leading line break dropped. The copied text is set as plain text instead.
-async function whileCopying<T>(work: () => Promise<T>): Promise<T> {
-  const original = window.getComputedStyle;
-  window.getComputedStyle = function (element: Element, pseudo?: string | null) {
-    const style = original.call(window, element, pseudo);
-    return new Proxy(style, {
-      get(target, key) {
-        if (key === 'getPropertyValue') {
-          return (name: string) => {
-            const value = target.getPropertyValue(name);
-            return name === 'font-size' ? `${value} ` : value;
-          };
-        }
-        const value: unknown = Reflect.get(target, key, target);
-        return typeof value === 'function' ? value.bind(target) : value;
-      },
-    });
-  };
-  const markup = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
-  Object.defineProperty(HTMLTextAreaElement.prototype, 'innerHTML', {
-    configurable: true,
-    get(this: HTMLTextAreaElement) {
-      return markup?.get?.call(this);
-    },
-    set(this: HTMLTextAreaElement, text: string) {
-      this.textContent = text;
-    },
-  });
-  try {
-    return await work();
-  } finally {
-    window.getComputedStyle = original;
-    delete (HTMLTextAreaElement.prototype as { innerHTML?: string }).innerHTML;
-  }
-}
-
 let copied: string[] | null = null;
 const copiedProperties = (): string[] =>
   (copied ??= Array.from(window.getComputedStyle(document.documentElement)).filter(isCopied));
@@ -184,17 +143,17 @@ async function copyToCanvas(
 ): Promise<HTMLCanvasElement> {
   const backdrop = findBackdrop(target);
   const keep = (node: HTMLElement) => node !== backdrop?.node && !isHiddenImage(node);
-  const above = await whileCopying(() =>
-    copyNode(target, {
-      pixelRatio: ratio,
-      fontEmbedCSS,
-      // The copy keeps the node's computed style; its margin lies outside its box and
-      // would shift the picture. Under a backdrop the fill is drawn first, below it.
-      style: backdrop ? { margin: '0', backgroundColor: 'transparent' } : { margin: '0' },
-      filter: keep,
-      includeStyleProperties: copiedProperties(),
-    }),
-  );
+  // html-to-image is patched (patches/) to keep font sizes as they are and to copy a
+  // multiline field's text as plain text.
+  const above = await copyNode(target, {
+    pixelRatio: ratio,
+    fontEmbedCSS,
+    // The copy keeps the node's computed style; its margin lies outside its box and
+    // would shift the picture. Under a backdrop the fill is drawn first, below it.
+    style: backdrop ? { margin: '0', backgroundColor: 'transparent' } : { margin: '0' },
+    filter: keep,
+    includeStyleProperties: copiedProperties(),
+  });
   if (!backdrop) return above;
   // The root's fill, then the picture, then everything above it, drawn without the fill.
   const { width, height } = target.getBoundingClientRect();

@@ -1,4 +1,4 @@
-import { download } from '../files/opfs';
+import { download } from '../files/download';
 
 import type { Gallery } from './types';
 

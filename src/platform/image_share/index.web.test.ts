@@ -1,12 +1,14 @@
-import { download, readOpfsFile } from '../files/opfs';
+import { download } from '../files/download';
+import { readOpfsFile } from '../files/opfs';
 
 import { imageShare } from './index.web';
+import { isShareSheetUnavailable } from './types';
 
 jest.mock('../files/opfs', () => ({
   ...jest.requireActual('../files/opfs'),
   readOpfsFile: jest.fn(),
-  download: jest.fn(),
 }));
+jest.mock('../files/download', () => ({ download: jest.fn() }));
 const read = readOpfsFile as jest.Mock;
 const downloaded = download as jest.Mock;
 
@@ -93,4 +95,14 @@ describe('app file paths', () => {
       expect(getDirectory).not.toHaveBeenCalled();
     },
   );
+
+  it('rejects as a sheet that could not be opened when the stored picture is gone', async () => {
+    const share = jest.fn(async () => {});
+    withNavigator({ share, canShare: () => true });
+    read.mockRejectedValue(new Error('NotFoundError'));
+    const failure = await imageShare.shareFiles(request).catch((e: unknown) => e);
+    expect(isShareSheetUnavailable(failure)).toBe(true);
+    expect(share).not.toHaveBeenCalled();
+    expect(downloaded).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,7 @@
-import { baseName, download, readOpfsFile } from '../files/opfs';
+import { download } from '../files/download';
+import { baseName, readOpfsFile } from '../files/opfs';
 
-import type { ImageShare } from './types';
+import { ShareSheetUnavailable, type ImageShare } from './types';
 
 const errorName = (e: unknown): unknown =>
   typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
@@ -9,7 +10,12 @@ const errorName = (e: unknown): unknown =>
 // where the browser can share files, and are downloaded where it cannot.
 export const imageShare: ImageShare = {
   shareFiles: async ({ paths, mimeType, title }) => {
-    const stored = await Promise.all(paths.map((path) => readOpfsFile(path)));
+    const stored = await Promise.all(paths.map((path) => readOpfsFile(path))).catch(
+      (e: unknown) => {
+        // Without the file there is nothing to offer, neither to a sheet nor as a download.
+        throw new ShareSheetUnavailable(`the picture could not be read: ${String(e)}`);
+      },
+    );
     const shared = stored.map((f, i) => new File([f], baseName(paths[i]), { type: mimeType }));
     const data: ShareData = title ? { files: shared, title } : { files: shared };
     if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {

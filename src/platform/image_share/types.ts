@@ -11,10 +11,25 @@ export interface FileShareRequest {
   readonly texts: readonly string[];
 }
 
+/**
+ * The share sheet could not be opened at all (no sharing on this device, the file could not
+ * be handed over): unlike what happens inside an open sheet, the user should hear of it.
+ */
+export class ShareSheetUnavailable extends Error {
+  override name = 'ShareSheetUnavailable';
+}
+
+export const isShareSheetUnavailable = (e: unknown): boolean =>
+  e instanceof ShareSheetUnavailable ||
+  (typeof e === 'object' &&
+    e !== null &&
+    (e as { name?: unknown }).name === 'ShareSheetUnavailable');
+
 export interface ImageShare {
   /**
    * Offers the files to other apps. Resolves when the platform is done with the request
-   * (the user may have shared or dismissed it; platforms do not tell which).
+   * (the user may have shared or dismissed it; platforms do not tell which). Rejects with
+   * `ShareSheetUnavailable` when no sheet could be opened.
    */
   shareFiles(request: FileShareRequest): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { unnamedControls } from '../../utils/unnamed_controls';
+import { unnamedControls } from '../../test_support/unnamed_controls';
 
 import { ToastHost, toasts } from './index';
 

@@ -10,6 +10,7 @@ import { AppText } from '../../../widgets/app_text';
 
 import { nativeDriver } from './animation_driver';
 import { useToolDirection } from './tool_direction';
+import { layoutDirection } from '../../../widgets/layout_direction';
 
 export interface PanelBarProps {
   title: string;
@@ -97,7 +98,7 @@ export function BottomPanel({
       onRequestClose={onDismiss}
       accessibilityLabel={label ?? bar?.title}
     >
-      <View style={[styles.fill, { direction }]}>
+      <View style={[styles.fill, layoutDirection(direction)]}>
         <Pressable
           testID="panel-backdrop"
           accessibilityRole="button"

@@ -7,7 +7,7 @@ import { backgroundSources } from '../../../utils/background_assets';
 import { useColumn } from '../../../utils/column';
 import { backgroundImages } from '../../../utils/images_manager';
 import { tr, useLocalization } from '../../../utils/localization';
-import { useStateObject } from '../../../utils/notifier';
+import { useStateObject } from '../../../utils/state_object';
 import type { _CreateQuoteState } from '../create_quote_state';
 
 import { BottomPanel, maxPanelShare } from './bottom_panel';

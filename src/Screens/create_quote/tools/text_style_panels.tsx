@@ -8,12 +8,13 @@ import { a11yLabel } from '../../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../../utils/colors';
 import { useColumn } from '../../../utils/column';
 import { tr, useLocalization } from '../../../utils/localization';
-import { useStateObject } from '../../../utils/notifier';
+import { useStateObject } from '../../../utils/state_object';
 import type { _CreateQuoteState } from '../create_quote_state';
 
 import { BottomPanel } from './bottom_panel';
 import { PanelSlider } from './panel_slider';
 import { fontSizeAt, fontSizeSlider, fontSizeStop, lineHeightSlider } from './tool_values';
+import { layoutDirection } from '../../../widgets/layout_direction';
 
 type PanelProps = { state: _CreateQuoteState };
 
@@ -228,5 +229,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   iconButton: { padding: 8, minWidth: 44, minHeight: 44, alignItems: 'center' },
-  sliderRow: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, direction: 'ltr' },
+  sliderRow: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    ...layoutDirection('ltr'),
+  },
 });

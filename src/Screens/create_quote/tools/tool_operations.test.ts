@@ -1,11 +1,11 @@
 import { PixelRatio } from 'react-native';
 
-import { setPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { type FakePlatform } from '../../../platform/fake';
 import { backgroundImages, fonts } from '../../../utils/images_manager';
-import { _CreateQuoteState, type ToolName } from '../create_quote_state';
+import { _CreateQuoteState, fontsReadWaitMs, type ToolName } from '../create_quote_state';
 
 import type { ColorField } from './tool_values';
+import { setUpApp } from '../../../test_support/setup';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const red = 0xffff0000;
@@ -16,8 +16,7 @@ let s: _CreateQuoteState;
 let renders: number;
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
+  p = setUpApp({ locale: null });
   s = new _CreateQuoteState({ platform: p });
   renders = 0;
   s.subscribe(() => renders++);
@@ -148,8 +147,10 @@ describe('tool writes and resets', () => {
     ['photo off', 'Photo Edit', (s) => s.setShowPhoto(false), { showPhoto: false }, 'closes'],
   ];
 
-  it.each(cases)('%s', (_name, tool, act, expected, after) => {
+  it.each(cases)('%s', async (_name, tool, act, expected, after) => {
     s.openTool(tool);
+    // Fonts opens once it has read the saved language.
+    await flush();
     renders = 0;
     act(s);
     expect(s).toMatchObject(expected);
@@ -192,19 +193,43 @@ describe('Fonts panel order and close', () => {
     expect(s.activeTool).toBeNull();
   });
 
-  it('uses the language read before its build; a later read counts from the next build', async () => {
-    p.preferences.values.set('selected_language', 'ur_PK');
+  it('reads the language just saved before it opens, so its first build and reset follow it', async () => {
+    // English was read at start; then the settings switched to Urdu.
     s.savedLocale = 'en_US';
+    p.preferences.values.set('selected_language', 'ur_PK');
     s.openTool('Fonts');
-    expect(s.fontsPanelOrder()[0].family).toBe('Mv');
-    s.rereadSavedLocale();
+    expect(s.activeTool).toBeNull();
     await flush();
-    // The close button goes by the panel's last build, which still saw English.
-    s.resetQuoteFont();
-    expect(s.quoteFontFamily).toBe('gc_m');
+    expect(s.activeTool).toBe('Fonts');
     expect(s.fontsPanelOrder()[0].family).toBe('jameel_noori_regular');
     s.resetQuoteFont();
     expect(s.quoteFontFamily).toBe('jameel_noori_regular');
+  });
+
+  it('opens with the last language read when the read never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      s.savedLocale = 'ur_PK';
+      p.preferences.getString = () => new Promise(() => {});
+      s.openTool('Fonts');
+      await jest.advanceTimersByTimeAsync(fontsReadWaitMs - 1);
+      expect(s.activeTool).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(s.activeTool).toBe('Fonts');
+      expect(s.fontsPanelOrder()[0].family).toBe('jameel_noori_regular');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, (s: _CreateQuoteState) => void, ToolName | null]>([
+    ['another tool', (s) => s.openTool('Size'), 'Size'],
+    ['a close', (s) => s.closeTool(), null],
+  ])('gives way to %s tapped while it reads', async (_label, next, open) => {
+    s.openTool('Fonts');
+    next(s);
+    await flush();
+    expect(s.activeTool).toBe(open);
   });
 
   it.each([['en_US'], ['ur_PK']])('shows "khebrat" twice for %s and both set it', async (saved) => {

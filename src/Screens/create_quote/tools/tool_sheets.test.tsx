@@ -2,17 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Modal, StyleSheet } from 'react-native';
 import ColorPicker from 'reanimated-color-picker';
 
-import { setPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { ThemeService } from '../../../service/theme_service';
+import { type FakePlatform } from '../../../platform/fake';
 import { backgroundSources } from '../../../utils/background_assets';
 import { backgroundImages, fonts } from '../../../utils/images_manager';
-import { localization } from '../../../utils/localization';
-import { Messages } from '../../../utils/translations';
 import { _CreateQuoteState } from '../create_quote_state';
 
 import { argbFromPicked } from './color_picker';
-import { renderEditorScreen } from '../harness';
+import { renderEditorScreen } from '../../../test_support/editor_harness';
+import { setUpApp } from '../../../test_support/setup';
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
@@ -46,11 +43,7 @@ const backOnPhone = (): void => {
 };
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
-  ThemeService.register(new ThemeService());
-  localization.setCatalogue(new Messages().keys);
-  localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  p = setUpApp();
   act(() => {
     Dimensions.set({
       window: { width: 400, height: 800, scale: 2, fontScale: 1 },
@@ -68,7 +61,7 @@ describe('bottom panels', () => {
   ])('%s opens %s, titled %s', async (label, testID, title) => {
     await renderEditor();
     tapTool(label);
-    const panel = within(screen.getByTestId(testID));
+    const panel = within(await screen.findByTestId(testID));
     expect(panel.getByText(title)).toBeOnTheScreen();
     expect(panel.getByTestId('panel-close')).toBeOnTheScreen();
     expect(panel.getByTestId('panel-accept')).toBeOnTheScreen();

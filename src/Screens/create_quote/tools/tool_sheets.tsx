@@ -1,7 +1,7 @@
-import { useStateObject } from '../../../utils/notifier';
+import { useStateObject } from '../../../utils/state_object';
 import type { _CreateQuoteState } from '../create_quote_state';
 
-import { NameEditDialog, PhotoEditDialog, TextColorDialog } from './color_dialogs';
+import { NameEditDialog, PhotoEditDialog, TextColorDialog } from './tool_dialogs';
 import { ImagePanel } from './image_panel';
 import { AlignmentPanel, FontsPanel, LineHeightPanel, SizePanel } from './text_style_panels';
 

@@ -33,14 +33,6 @@ export function snapLineHeight(value: number): number {
   return Number.isFinite(v) ? Math.max(lineHeightSlider.min, Math.min(lineHeightSlider.max, v)) : 0;
 }
 
-/**
- * Whether the saved language writes in Urdu, Arabic or Persian script: plain substring tests on
- * the saved code, in that order; nothing saved is none of them.
- */
-export function savedLanguageUsesUrduScript(saved: string | null): boolean {
-  return saved !== null && (saved.includes('ur') || saved.includes('ar') || saved.includes('fa'));
-}
-
 /** The Fonts panel's order: the whole catalogue, reversed for Urdu-script languages. */
 export function fontPanelOrder(urduScript: boolean): readonly Font[] {
   return urduScript ? [...fonts].reverse() : fonts;

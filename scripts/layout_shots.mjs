@@ -1,10 +1,10 @@
 // Screenshots of the editor (with a quote and a name), settings, the language sheet and
 // contact at several window sizes, for looking at them:
-// node e2e/layout_shots.mjs [outDir] [locale...]   (serves dist; SIZES=320x568,1280x800)
+// node scripts/layout_shots.mjs [outDir] [locale...]   (serves dist; SIZES=320x568,1280x800)
 import { mkdir } from 'node:fs/promises';
 
-import { launch } from './browser.mjs';
-import { serve } from './server.mjs';
+import { launch } from '../e2e/browser.mjs';
+import { serve } from '../e2e/server.mjs';
 
 const [out = '/tmp/layout-shots', ...given] = process.argv.slice(2);
 const locales = given.length ? given : ['en_US', 'ur_PK', 'hi_IN'];

@@ -86,7 +86,7 @@ export function editField(H: number, W: number, icon: IconName, label: string) {
 // need more, and the panel grows rather than cut them off.
 // Memoised: typing re-renders the editor on every key, and the tools change only with the
 // window size or the language.
-export const ToolPanel = memo(function ToolPanel({
+export const ToolBar = memo(function ToolBar({
   state,
   W,
   H,

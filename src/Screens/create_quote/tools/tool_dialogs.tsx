@@ -7,7 +7,7 @@ import { useAppTheme } from '../../../service/theme_service';
 import { argbToCss, colors } from '../../../utils/colors';
 import { useColumn } from '../../../utils/column';
 import { tr, useLocalization } from '../../../utils/localization';
-import { useStateObject } from '../../../utils/notifier';
+import { useStateObject } from '../../../utils/state_object';
 import type { TranslationKey } from '../../../utils/translations';
 import { AppText } from '../../../widgets/app_text';
 import type { _CreateQuoteState } from '../create_quote_state';
@@ -16,6 +16,7 @@ import { AppColorPicker, pickerWidth } from './color_picker';
 import { SwitchBox } from './switch_box';
 import { useToolDirection } from './tool_direction';
 import type { ColorField } from './tool_values';
+import { layoutDirection } from '../../../widgets/layout_direction';
 
 type DialogProps = { state: _CreateQuoteState };
 
@@ -132,7 +133,7 @@ function ColorDialog({
       // The titles break their lines with "\n"; read aloud they are one line.
       accessibilityLabel={tr(title).replace(/\s+/g, ' ').trim()}
     >
-      <View style={[styles.scrim, { direction }]}>
+      <View style={[styles.scrim, layoutDirection(direction)]}>
         <View
           testID={testID}
           style={[

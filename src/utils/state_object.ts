@@ -1,30 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { Emitter } from './emitter';
+
 /**
  * Base of every screen state object: plain fields and operations; `setState` runs a
  * change and tells the screen to render again.
  */
-export class StateObject {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  private disposed = false;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
+export class StateObject extends Emitter {
   setState(change?: () => void): void {
     change?.();
-    if (this.disposed) return;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  protected markDisposed(): void {
-    this.disposed = true;
+    this.emit();
   }
 }
 
@@ -35,8 +20,10 @@ export function useStateObject<T extends StateObject>(state: T): T {
 }
 
 /**
- * A screen's own state object (or the one a test hands in): started when the screen
- * mounts, released when it closes, and rendered again after every change.
+ * A screen's own state object (or the one a test hands in): made when the screen is first
+ * built (the constructor has no side effects), started when it mounts, released when it
+ * unmounts, and rendered again after every change. A state started again after a release
+ * (React may mount a component twice) starts what it needs again.
  */
 export function useScreenState<T extends StateObject & { initState(): void; dispose(): void }>(
   given: T | undefined,

@@ -1,0 +1,5 @@
+import Constants from 'expo-constants';
+
+/** The `extra` block of the app config this build was made with, unchecked. */
+export const appConfigExtra = (): Record<string, unknown> | undefined =>
+  Constants.expoConfig?.extra ?? undefined;

@@ -1,4 +1,5 @@
-import { leaveScreen, type RouteName, type StackNavigation } from './routes';
+import { leaveScreen, type StackNavigation } from './leave_screen';
+import type { RouteName } from './routes';
 
 const navigation = (canGoBack: boolean) => {
   const calls: unknown[] = [];

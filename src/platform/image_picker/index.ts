@@ -1,16 +1,9 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { libraryRequest } from './library_request';
 import type { ImagePicker, PickedImage } from './types';
 
-// The system's own photo picker needs no permission on either platform; on the web
-// expo-image-picker opens a file input.
-export const libraryRequest: Readonly<ExpoImagePicker.ImagePickerOptions> = Object.freeze({
-  mediaTypes: ['images'] as ExpoImagePicker.MediaType[],
-  allowsEditing: false,
-  allowsMultipleSelection: false,
-  quality: 1,
-  exif: true,
-});
+export { libraryRequest };
 
 export const imagePicker: ImagePicker = {
   // The bound is not applied here: the picker has no size option (only quality and

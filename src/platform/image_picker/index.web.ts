@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { libraryRequest } from './index';
+import { libraryRequest } from './library_request';
 import { keptSize, rasterTypes } from './picture_size';
 import type { ImagePicker, PickedImage, PictureBound } from './types';
 

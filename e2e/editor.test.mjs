@@ -9,6 +9,7 @@ import { PNG } from 'pngjs';
 
 import { launch } from './browser.mjs';
 import { serve } from './server.mjs';
+import { devanagariFamilies, latinSampleFamilies } from '../scripts/font_families.mjs';
 
 const ratio = 3;
 let server;
@@ -401,21 +402,6 @@ test('settings opens /settings; the back arrow of a tab opened at its address ke
   assert.deepEqual(errors, []);
   await context.close();
 });
-
-/** The Fonts tiles of the nine Latin-sample families, in catalogue order (not reversed in Hindi). */
-const latinSampleFamilies = [
-  'Mv',
-  'gc_m',
-  'Glorious',
-  'mali',
-  'airstrike',
-  'seasen',
-  'klee',
-  'b612',
-  'petit',
-];
-/** The families backed by a face that writes Devanagari too (FONTS.md). */
-const devanagariFamilies = ['gc_m', 'mali', 'airstrike', 'klee', 'b612'];
 
 /** Picks the quote font from its tile, with the Fonts panel open, and waits for it to be drawn. */
 const pickFont = async (page, index, family) => {

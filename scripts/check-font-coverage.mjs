@@ -4,6 +4,8 @@
 // shaping rules that join them.
 import { readFileSync } from 'node:fs';
 
+import { devanagariFamilies, latinSampleFamilies } from './font_families.mjs';
+
 function tableOffset(buf, tag) {
   const tables = buf.readUInt16BE(4);
   for (let i = 0; i < tables; i++) {
@@ -63,22 +65,10 @@ function codePoints(buf) {
   return found;
 }
 
-const latinFamilies = [
-  'Mv',
-  'gc_m',
-  'Glorious',
-  'mali',
-  'airstrike',
-  'seasen',
-  'klee',
-  'b612',
-  'petit',
-];
 const urdu = [...'نمونہ مثال ٹڈڑےۓھںپچژگکی'].map((c) => c.codePointAt(0));
 const latin = [...'This is Sample Text'].map((c) => c.codePointAt(0));
-// Latin-sample families backed by a face that writes Devanagari too (FONTS.md says why the
-// others are not): a quote, nukta forms, conjuncts, a vowel letter and the joiners.
-const devanagariFamilies = ['gc_m', 'mali', 'airstrike', 'klee', 'b612'];
+// For the families that write Devanagari too: a quote, nukta forms, conjuncts, a vowel
+// letter and the joiners.
 const hindi = [...'ज\u093Cिंदगी एक सफ\u093Cर है। क्षत्रिय श्रद्धा द्वार ऋषि ॐ ख़ुश\u200D\u200C'].map((c) =>
   c.codePointAt(0),
 );
@@ -90,7 +80,7 @@ for (const [, family, file] of source.matchAll(/(\w+): require\('([^']+)'\)/g)) 
   seen.add(family);
   const buf = readFileSync(new URL(`../node_modules/${file}`, import.meta.url));
   const have = codePoints(buf);
-  const need = latinFamilies.includes(family) ? latin : urdu;
+  const need = latinSampleFamilies.includes(family) ? latin : urdu;
   const devanagari = devanagariFamilies.includes(family);
   const missing = [...need, ...(devanagari ? hindi : [])].filter((c) => !have.has(c));
   if (missing.length) {
@@ -102,7 +92,7 @@ for (const [, family, file] of source.matchAll(/(\w+): require\('([^']+)'\)/g)) 
     console.log(`${family}: no Devanagari shaping rules (GSUB dev2/deva)`);
   }
 }
-for (const family of [...latinFamilies, ...devanagariFamilies]) {
+for (const family of [...latinSampleFamilies, ...devanagariFamilies]) {
   if (!seen.has(family)) {
     failed++;
     console.log(`${family}: no font file`);

@@ -5,7 +5,14 @@
 import { type LanguageCode } from './locales';
 import { localization, type Locale } from './localization';
 
-export const appTextKeys = ['privacyOptions', 'linkCopied'] as const;
+export const appTextKeys = [
+  'privacyOptions',
+  'linkCopied',
+  'formatScreen',
+  'formatSquare',
+  'formatPortrait',
+  'formatStory',
+] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];
 
@@ -15,22 +22,42 @@ export const appTexts: Record<LanguageCode, Texts> = {
   en: {
     privacyOptions: 'Privacy options',
     linkCopied: 'Link copied',
+    formatScreen: 'Screen',
+    formatSquare: 'Square',
+    formatPortrait: 'Portrait',
+    formatStory: 'Story',
   },
   ur: {
     privacyOptions: 'رازداری کے اختیارات',
     linkCopied: 'لنک کاپی ہو گیا',
+    formatScreen: 'اسکرین',
+    formatSquare: 'مربع',
+    formatPortrait: 'پورٹریٹ',
+    formatStory: 'اسٹوری',
   },
   hi: {
     privacyOptions: 'गोपनीयता विकल्प',
     linkCopied: 'लिंक कॉपी हो गया',
+    formatScreen: 'स्क्रीन',
+    formatSquare: 'वर्गाकार',
+    formatPortrait: 'पोर्ट्रेट',
+    formatStory: 'स्टोरी',
   },
   ar: {
     privacyOptions: 'خيارات الخصوصية',
     linkCopied: 'تم نسخ الرابط',
+    formatScreen: 'الشاشة',
+    formatSquare: 'مربع',
+    formatPortrait: 'عمودي',
+    formatStory: 'قصة',
   },
   fa: {
     privacyOptions: 'گزینه‌های حریم خصوصی',
     linkCopied: 'پیوند کپی شد',
+    formatScreen: 'صفحه',
+    formatSquare: 'مربع',
+    formatPortrait: 'عمودی',
+    formatStory: 'استوری',
   },
 };
 

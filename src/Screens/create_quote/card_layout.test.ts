@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { columnSize } from '../../utils/column';
 import { fonts } from '../../utils/images_manager';
 
+import { formatPicture } from './card_format';
 import { arabicScriptLineSpacing, quoteLineHeight } from './line_spacing';
 import { cardLayout, cardShape } from './quote_card';
 
@@ -46,6 +47,11 @@ describe('the card at every window size', () => {
 
   it('keeps the designed sizes at W = 400, H = 800', () => {
     expect(cardLayout(400, 800)).toEqual({
+      spaceWidth: 392,
+      spaceHeight: 400,
+      left: 0,
+      top: 0,
+      plateBottom: 4,
       width: 392,
       height: 400,
       innerWidth: 384,
@@ -61,6 +67,77 @@ describe('the card at every window size', () => {
     // Landscape: the height that sizes follow stays a phone's, the page scrolls.
     expect(columnSize({ width: 800, height: 360 })).toEqual({ W: 480, H: 672, windowHeight: 360 });
     expect(columnSize({ width: 360, height: 780 })).toEqual({ W: 360, H: 780, windowHeight: 780 });
+  });
+});
+
+describe('the card in each format', () => {
+  const windows = [320, 360, 390, 412, 480].flatMap((w) =>
+    [568, 640, 780, 915, 1024].map((h) => [w, h] as const),
+  );
+  const shapes = [
+    ['square', 1, 1, { width: 1080, height: 1080 }],
+    ['portrait', 4, 5, { width: 1080, height: 1350 }],
+    ['story', 9, 16, { width: 1080, height: 1920 }],
+  ] as const;
+
+  it.each(shapes)('%s: the largest whole-pixel card of its shape, centred', (format, a, d) => {
+    for (const [w, h] of windows) {
+      const { W, H } = columnSize({ width: w, height: h });
+      const screen = cardLayout(W, H);
+      const c = cardLayout(W, H, format);
+      expect([c.spaceWidth, c.spaceHeight]).toEqual([screen.width, screen.height]);
+      expect(c.width * d).toBe(c.height * a);
+      expect(Number.isInteger(c.width) && Number.isInteger(c.height)).toBe(true);
+      expect(c.width).toBeLessThanOrEqual(c.spaceWidth);
+      expect(c.height).toBeLessThanOrEqual(c.spaceHeight);
+      // One unit larger would not fit.
+      expect(c.width + a > c.spaceWidth || c.height + d > c.spaceHeight).toBe(true);
+      for (const [at, size, space] of [
+        [c.left, c.width, c.spaceWidth],
+        [c.top, c.height, c.spaceHeight],
+      ]) {
+        expect(Number.isInteger(at)).toBe(true);
+        expect(Math.abs(at - (space - at - size))).toBeLessThanOrEqual(1);
+      }
+    }
+  });
+
+  it.each(shapes)('%s is exported at its own picture size', (format, _a, _d, picture) => {
+    expect(formatPicture(format)).toEqual(picture);
+  });
+
+  it('keeps the screen card as it is, with no fixed picture size', () => {
+    expect(cardLayout(360, 780, 'screen')).toEqual(cardLayout(360, 780));
+    expect(formatPicture('screen')).toBeNull();
+  });
+
+  it.each([
+    ['a story at 320 x 568 (the narrowest card)', 320, 568, 'story', [153, 272]],
+    ['a story at 360 x 780', 360, 780, 'story', [216, 384]],
+    ['a portrait at 320 x 568', 320, 568, 'portrait', [224, 280]],
+    ['a square at 320 x 568', 320, 568, 'square', [284, 284]],
+    ['a story at 1280 x 800', 1280, 800, 'story', [225, 400]],
+  ] as const)('%s: plate and photo inside the inner area and apart', (_, w, h, format, size) => {
+    const { W, H } = columnSize({ width: w, height: h });
+    const c = cardLayout(W, H, format);
+    expect([c.width, c.height]).toEqual(size);
+    // Boxes from the inner area's bottom-left; the plate is a line of 16 and its padding.
+    const plate = {
+      left: c.namePlateLeft,
+      right: c.namePlateLeft + c.nameFieldWidth + 4,
+      bottom: c.plateBottom,
+      top: c.plateBottom + 16 * 1.5 + 4,
+    };
+    const photo = { left: c.photoLeft, right: c.photoLeft + 89, bottom: 4, top: 93 };
+    for (const b of [plate, photo]) {
+      expect(b.left).toBeGreaterThanOrEqual(4);
+      expect(b.right).toBeLessThanOrEqual(c.innerWidth - 4);
+      expect(b.top).toBeLessThanOrEqual(c.innerHeight);
+    }
+    const apart = plate.right < photo.left || plate.bottom > photo.top;
+    expect(apart).toBe(true);
+    // A name still has room: at least a 100-wide field.
+    expect(c.nameFieldWidth).toBeGreaterThanOrEqual(100);
   });
 });
 

@@ -42,7 +42,8 @@ beforeEach(() => {
 describe('CreateQuote layout at W = 400, H = 800', () => {
   it('sizes the card, its inner area, the photo and the name plate', async () => {
     await renderEditor();
-    expect(style('quote-card')).toMatchObject({ width: 392, height: 400, margin: 4 });
+    expect(style('card-space')).toMatchObject({ width: 392, height: 400, margin: 4 });
+    expect(style('quote-card')).toMatchObject({ width: 392, height: 400, left: 0, top: 0 });
     expect(style('card-inner')).toMatchObject({ width: 384, height: 392, top: 4, left: 4 });
     expect(style('photo')).toMatchObject({ left: 280, bottom: 4, width: 89, height: 89 });
     expect(style('photo')).toMatchObject({ borderWidth: 2, borderColor: 'rgba(68, 138, 255, 1)' });

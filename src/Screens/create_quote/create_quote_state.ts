@@ -22,7 +22,8 @@ import { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
 
 import { renewGlobalKey } from './global_key';
-import { cardExportRatio, ImageExport } from './image_export';
+import type { CardFormat, Size } from './card_format';
+import { ImageExport, pickedPictureNeeds } from './image_export';
 import {
   fontPanelOrder,
   fontSizeAt,
@@ -84,8 +85,14 @@ export class _CreateQuoteState extends StateObject {
   showPhoto = true;
   photoBorderColor: Argb = colors.blueAccent200;
 
-  /** The card's logical size as last laid out; null until then. */
-  cardSize: { width: number; height: number } | null = null;
+  /** The card's shape: the screen's own, or a format for posts and stories. */
+  cardFormat: CardFormat = 'screen';
+  /** A format chosen while an export runs; the card takes it once the export is done. */
+  heldFormat: CardFormat | null = null;
+
+  /** The card's logical size as last laid out, and the space it is centred in; null until then. */
+  cardSize: Size | null = null;
+  cardSpace: Size | null = null;
 
   /** The panel or dialog open over the editor, if any. */
   activeTool: ToolName | null = null;
@@ -290,8 +297,38 @@ export class _CreateQuoteState extends StateObject {
   }
 
   /** The card was laid out at this size; nothing on screen changes with it. */
-  noteCardSize(width: number, height: number): void {
+  noteCardSize(width: number, height: number, space: Size = { width, height }): void {
     this.cardSize = { width, height };
+    this.cardSpace = space;
+  }
+
+  /** The format row's choice: at once, or when a running export has made its picture. */
+  setCardFormat(format: CardFormat): void {
+    const exporter = this.exporter();
+    if (!exporter.busy) {
+      this.setState(() => {
+        this.heldFormat = null;
+        this.cardFormat = format;
+      });
+      return;
+    }
+    const first = this.heldFormat === null;
+    this.setState(() => {
+      this.heldFormat = format;
+    });
+    if (!first) return;
+    exporter.afterExports(() => {
+      const chosen = this.heldFormat ?? this.cardFormat;
+      this.setState(() => {
+        this.heldFormat = null;
+        this.cardFormat = chosen;
+      });
+    });
+  }
+
+  /** The format the row shows as chosen: the held-back choice while an export runs. */
+  get chosenFormat(): CardFormat {
+    return this.heldFormat ?? this.cardFormat;
   }
 
   openTool(tool: ToolName): void {
@@ -506,7 +543,9 @@ export class _CreateQuoteState extends StateObject {
   }
 
   async _pickBackgroundImage(): Promise<void> {
-    const picked = await this.pickPicture(this.cardSize ?? undefined);
+    const picked = await this.pickPicture(
+      this.cardSpace ? pickedPictureNeeds(this.cardSpace).background : undefined,
+    );
     if (picked) {
       this.setState(() => {
         this.backgroundFile = picked;
@@ -515,7 +554,9 @@ export class _CreateQuoteState extends StateObject {
   }
 
   async _pickImage(): Promise<void> {
-    const picked = await this.pickPicture({ width: photoSize, height: photoSize });
+    const ratio = pickedPictureNeeds(this.cardSpace ?? { width: 0, height: 0 }).photoRatio;
+    const side = Math.ceil(photoSize * ratio);
+    const picked = await this.pickPicture({ width: side, height: side });
     if (picked) {
       this.setState(() => {
         this.photoFile = picked;
@@ -525,19 +566,11 @@ export class _CreateQuoteState extends StateObject {
 
   /**
    * A picture, or null when the user cancelled or the picker failed (then they are told).
-   * It need not be larger than `shownAt` (logical pixels) at the export's resolution.
+   * It need not be larger than `bound` (pixels of the picture).
    */
-  private async pickPicture(shownAt?: {
-    width: number;
-    height: number;
-  }): Promise<PickedFile | null> {
+  private async pickPicture(bound?: Size): Promise<PickedFile | null> {
     if (this.picking) return null;
     this.picking = true;
-    const ratio = cardExportRatio(this);
-    const bound = shownAt && {
-      width: Math.ceil(shownAt.width * ratio),
-      height: Math.ceil(shownAt.height * ratio),
-    };
     try {
       return await this.platform.imagePicker.pickFromLibrary(bound);
     } catch (e) {

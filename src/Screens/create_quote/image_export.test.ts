@@ -343,7 +343,7 @@ describe('the captured picture', () => {
 
   it('is drawn at the screen pixel ratio, or at the one the export is given', async () => {
     await s.shareImage();
-    const own = new ImageExport(s, p, () => 2.75);
+    const own = new ImageExport(s, p, () => ({ pixelRatio: 2.75 }));
     await own.run('save');
     expect(p.capture.options).toEqual([{ pixelRatio: PixelRatio.get() }, { pixelRatio: 2.75 }]);
   });

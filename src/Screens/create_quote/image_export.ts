@@ -1,13 +1,20 @@
 import { PixelRatio } from 'react-native';
 
 import type { Platform } from '../../platform';
-import type { Picture } from '../../platform/capture/types';
+import type { CaptureOptions, Picture } from '../../platform/capture/types';
 import { isShareSheetUnavailable, type FileShareRequest } from '../../platform/image_share/types';
 import type { GallerySaveRequest } from '../../platform/gallery/types';
 import { pathIn } from '../../platform/files/types';
 import { tr } from '../../utils/localization';
 import type { TranslationKey } from '../../utils/translations';
 
+import {
+  cardFormats,
+  formatCardSize,
+  formatPicture,
+  type CardFormat,
+  type Size,
+} from './card_format';
 import { exportPixelRatio } from './export_ratio';
 import { globalKey } from './global_key';
 
@@ -20,13 +27,51 @@ export interface ExportedCard {
   showName: boolean;
   showPhoto: boolean;
   /** The card's logical size as last laid out; null before its first layout. */
-  cardSize: { width: number; height: number } | null;
+  cardSize: Size | null;
+  cardFormat: CardFormat;
   setState(change?: () => void): void;
 }
 
-/** The ratio the card is drawn at, for its current width and the screen's own ratio. */
-export const cardExportRatio = (card: Pick<ExportedCard, 'cardSize'>): number =>
-  exportPixelRatio(card.cardSize?.width ?? 0, PixelRatio.get());
+/**
+ * How the card is drawn: the screen's card at the ratio for its width and the screen's own
+ * ratio; a format's card at exactly its picture size, on every device.
+ */
+export function cardCaptureOptions(
+  card: Pick<ExportedCard, 'cardSize' | 'cardFormat'>,
+): CaptureOptions {
+  const width = card.cardSize?.width ?? 0;
+  const picture = formatPicture(card.cardFormat);
+  if (!picture) return { pixelRatio: exportPixelRatio(width, PixelRatio.get()) };
+  return {
+    pixelRatio: width > 0 ? picture.width / width : exportPixelRatio(0, PixelRatio.get()),
+    size: picture,
+  };
+}
+
+/**
+ * The size a picked background need not exceed, and the ratio a picked photo is drawn at,
+ * for a card in `space` (the screen's card): enough for the picture of every format, since
+ * the format may change after the picture is picked.
+ */
+export function pickedPictureNeeds(space: Size): { background: Size; photoRatio: number } {
+  const screenRatio = exportPixelRatio(space.width, PixelRatio.get());
+  let photoRatio = screenRatio;
+  let background = {
+    width: Math.ceil(space.width * screenRatio),
+    height: Math.ceil(space.height * screenRatio),
+  };
+  for (const format of cardFormats) {
+    const picture = formatPicture(format);
+    const card = formatCardSize(space, format);
+    if (!picture || card.width === 0) continue;
+    photoRatio = Math.max(photoRatio, picture.width / card.width);
+    background = {
+      width: Math.max(background.width, picture.width),
+      height: Math.max(background.height, picture.height),
+    };
+  }
+  return { background, photoRatio };
+}
 
 export type ExportKind = 'share' | 'save';
 
@@ -88,25 +133,48 @@ export class ImageExport {
   constructor(
     private readonly card: ExportedCard,
     private readonly platform: Platform,
-    /** Physical pixels per logical pixel of the picture; by default the export's own rule. */
-    private readonly pixelRatio: () => number = () => cardExportRatio(card),
+    /** How the picture is drawn; by default the export's own rule. */
+    private readonly captureOptions: () => CaptureOptions = () => cardCaptureOptions(card),
   ) {}
+
+  /** Exports tapped and not finished yet, and changes held back until they are. */
+  private running = 0;
+  private heldBack: (() => void)[] = [];
+
+  /**
+   * Runs `change` now, or once no export is running: a change of the card's shape in the
+   * middle of an export would give a picture of neither shape.
+   */
+  get busy(): boolean {
+    return this.running > 0;
+  }
+
+  afterExports(change: () => void): void {
+    if (this.running === 0) change();
+    else this.heldBack.push(change);
+  }
 
   /** The card was drawn anew: the next capture of it is got ready while the app is idle. */
   prepare(): void {
     const target = globalKey().current;
     if (target == null) return;
     try {
-      this.platform.capture.prepare(target, { pixelRatio: this.pixelRatio() });
+      this.platform.capture.prepare(target, this.captureOptions());
     } catch (e) {
       this.platform.log.log(describe(e));
     }
   }
 
   run(kind: ExportKind): Promise<void> {
+    this.running++;
     const next = this.queue.then(() => this.sequence(kind));
     this.queue = next.catch(() => undefined);
-    return next;
+    return next.finally(() => {
+      if (--this.running > 0) return;
+      const changes = this.heldBack;
+      this.heldBack = [];
+      for (const change of changes) change();
+    });
   }
 
   private async sequence(kind: ExportKind): Promise<void> {
@@ -164,8 +232,8 @@ export class ImageExport {
   private async capture(): Promise<Picture> {
     const target = globalKey().current;
     if (target == null) throw new Error('the card is not on screen');
-    const pixelRatio = this.pixelRatio();
-    return inTime('The capture', () => this.platform.capture.capturePng(target, { pixelRatio }));
+    const options = this.captureOptions();
+    return inTime('The capture', () => this.platform.capture.capturePng(target, options));
   }
 
   private async share(): Promise<void> {

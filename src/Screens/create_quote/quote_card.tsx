@@ -12,6 +12,7 @@ import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 
 import { cardClip } from './card_clip';
+import { formatCardSize, type CardFormat } from './card_format';
 import type { _CreateQuoteState, PickedFile } from './create_quote_state';
 import { fieldDirection } from './field_direction';
 import { globalKey } from './global_key';
@@ -20,30 +21,66 @@ import { quoteLineHeight } from './line_spacing';
 /** The card keeps a card's shape: between these widths per height. */
 export const cardShape = { min: 0.7, max: 1.4 } as const;
 
-/** Where the name plate starts, from the inner area's left edge, at every width. */
-const namePlateLeft = 30;
+/** The round photo's outer size, and how far its right edge stays from the inner area's. */
+const photoOuter = 89;
+const photoRightGap = 15;
+/** The narrowest name plate worth showing beside the photo: a 100-wide field. */
+const narrowestPlate = 104;
 
 /**
- * The card's sizes for a column W wide and a layout height H (see `useColumn`).
- * The name field is W - 220 wide and the photo stands W - 120 from the left, so the space
- * left of the photo less the plate is 96 at every width: the plate keeps 30 of it on its
- * left (as at W = 400) and 66 to the photo, both inside the inner area and apart.
+ * Where the photo and the name plate go on a card whose inner area is `innerWidth` wide.
+ * The photo's left edge is W - 120 from the inner area's left and the name field W - 220
+ * wide, W being the card's width plus 8: the space left of the photo less the plate is 96,
+ * and the plate keeps 30 of it on its left and 66 to the photo. On narrower cards (the
+ * formats' shapes can be far narrower than the screen) the plate keeps a 100-wide field and
+ * the two spaces shrink in the same proportion; where even that leaves no room beside the
+ * photo, the plate goes above it, across the card. Both stay inside the inner area and apart.
  */
-export const cardLayout = (W: number, H: number) => {
-  const width = W - 8;
-  // Whole pixels, so the picture is exactly the card times the pixel ratio.
-  const height = Math.min(
-    Math.max(Math.round(H * 0.5), Math.ceil(width / cardShape.max)),
-    Math.floor(width / cardShape.min),
-  );
+export function cardParts(innerWidth: number) {
+  const photoLeft = Math.max(0, innerWidth - photoOuter - photoRightGap);
+  const spare = photoLeft - narrowestPlate;
+  if (spare >= 96) {
+    return { photoLeft, namePlateLeft: 30, nameFieldWidth: innerWidth - 204, plateBottom: 4 };
+  }
+  if (spare >= 12) {
+    return {
+      photoLeft,
+      namePlateLeft: Math.max(4, Math.round((spare * 30) / 96)),
+      nameFieldWidth: narrowestPlate - 4,
+      plateBottom: 4,
+    };
+  }
   return {
+    photoLeft,
+    namePlateLeft: 8,
+    nameFieldWidth: Math.max(0, innerWidth - 20),
+    plateBottom: 4 + photoOuter + 4,
+  };
+}
+
+/**
+ * The card's sizes for a column W wide and a layout height H (see `useColumn`). The screen's
+ * card is W - 8 wide and about H / 2 tall; a format's card is the largest of its shape in
+ * that space, centred in it on whole pixels. What is on the card is measured on the card.
+ */
+export const cardLayout = (W: number, H: number, format: CardFormat = 'screen') => {
+  const spaceWidth = W - 8;
+  // Whole pixels, so the picture is exactly the card times the pixel ratio.
+  const spaceHeight = Math.min(
+    Math.max(Math.round(H * 0.5), Math.ceil(spaceWidth / cardShape.max)),
+    Math.floor(spaceWidth / cardShape.min),
+  );
+  const { width, height } = formatCardSize({ width: spaceWidth, height: spaceHeight }, format);
+  return {
+    spaceWidth,
+    spaceHeight,
+    left: Math.floor((spaceWidth - width) / 2),
+    top: Math.floor((spaceHeight - height) / 2),
     width,
     height,
-    innerWidth: W - 16,
+    innerWidth: width - 8,
     innerHeight: height - 8,
-    photoLeft: Math.max(0, W - 120),
-    namePlateLeft,
-    nameFieldWidth: Math.max(0, W - 220),
+    ...cardParts(width - 8),
   };
 };
 
@@ -55,9 +92,16 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
   const fonts = useFonts();
   const theme = useAppTheme();
   const rtl = isRtl(useLocalization().locale);
-  const size = cardLayout(W, H);
+  const size = cardLayout(W, H, state.cardFormat);
   // The export's resolution and the bound on picked pictures follow the card's size.
-  useEffect(() => state.noteCardSize(size.width, size.height), [state, size.width, size.height]);
+  useEffect(
+    () =>
+      state.noteCardSize(size.width, size.height, {
+        width: size.spaceWidth,
+        height: size.spaceHeight,
+      }),
+    [state, size.width, size.height, size.spaceWidth, size.spaceHeight],
+  );
   const quoteEmpty = state.quoteText === '';
   const hint = state.quoteHint === '' ? '' : tr(state.quoteHint);
   const quoteStyle = {
@@ -76,84 +120,99 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
   useEffect(() => state.cardDrawn());
 
   return (
+    // The space keeps its size whatever the format, so the editor does not jump.
     <View
-      ref={globalKey() as never}
-      collapsable={false}
-      testID="quote-card"
-      style={[styles.card, cardClip, { width: size.width, height: size.height }]}
+      testID="card-space"
+      style={[styles.space, { width: size.spaceWidth, height: size.spaceHeight }]}
     >
-      <CardBackground file={state.backgroundFile} asset={state.backgroundAsset} />
       <View
-        testID="card-inner"
+        ref={globalKey() as never}
+        collapsable={false}
+        testID="quote-card"
         style={[
-          styles.inner,
+          styles.card,
           cardClip,
-          {
-            width: size.innerWidth,
-            height: size.innerHeight,
-            justifyContent: placement(state.textPosition),
-          },
+          { width: size.width, height: size.height, left: size.left, top: size.top },
         ]}
       >
-        <View>
-          <Text
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            style={[styles.quoteText, quoteStyle, styles.sizer]}
-          >
-            {sizingText}
-          </Text>
-          <TextInput
-            testID="quote-field"
-            // Named by its hint, also while the export hides the hint for a moment.
-            accessibilityLabel={hint || tr('Enter your quote...')}
-            {...fieldDirection(rtl, quoteEmpty)}
-            multiline
-            scrollEnabled={false}
-            value={state.quoteText}
-            onChangeText={(t) => state.setQuoteText(t)}
-            placeholder={hint}
-            placeholderTextColor={argbToCss(colors.blue500)}
-            underlineColorAndroid="transparent"
-            style={[
-              styles.quoteText,
-              quoteStyle,
-              styles.field,
-              // Letters of tall scripts reach past a tight line box; the field's own box
-              // reaches further than the lines so that it does not cut them off.
-              { top: -bleed, bottom: -bleed, paddingVertical: bleed },
-            ]}
-          />
+        <CardBackground
+          file={state.backgroundFile}
+          asset={state.backgroundAsset}
+          stretch={state.cardFormat === 'screen'}
+        />
+        <View
+          testID="card-inner"
+          style={[
+            styles.inner,
+            cardClip,
+            {
+              width: size.innerWidth,
+              height: size.innerHeight,
+              justifyContent: placement(state.textPosition),
+            },
+          ]}
+        >
+          <View>
+            <Text
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              style={[styles.quoteText, quoteStyle, styles.sizer]}
+            >
+              {sizingText}
+            </Text>
+            <TextInput
+              testID="quote-field"
+              // Named by its hint, also while the export hides the hint for a moment.
+              accessibilityLabel={hint || tr('Enter your quote...')}
+              {...fieldDirection(rtl, quoteEmpty)}
+              multiline
+              scrollEnabled={false}
+              value={state.quoteText}
+              onChangeText={(t) => state.setQuoteText(t)}
+              placeholder={hint}
+              placeholderTextColor={argbToCss(colors.blue500)}
+              underlineColorAndroid="transparent"
+              style={[
+                styles.quoteText,
+                quoteStyle,
+                styles.field,
+                // Letters of tall scripts reach past a tight line box; the field's own box
+                // reaches further than the lines so that it does not cut them off.
+                { top: -bleed, bottom: -bleed, paddingVertical: bleed },
+              ]}
+            />
+          </View>
+          {state.showPhoto && (
+            <Pressable
+              testID="photo"
+              accessibilityRole="button"
+              accessibilityLabel={a11yLabel('choosePhoto')}
+              onPress={() => void state._pickImage()}
+              style={[
+                styles.photo,
+                {
+                  left: size.photoLeft,
+                  borderColor: state.photoBorderOn
+                    ? argbToCss(state.photoBorderColor)
+                    : 'transparent',
+                },
+              ]}
+            >
+              <View style={styles.photoClip}>
+                <PhotoContent file={state.photoFile} />
+              </View>
+            </Pressable>
+          )}
+          {state.showName && (
+            <NamePlate
+              state={state}
+              left={size.namePlateLeft}
+              bottom={size.plateBottom}
+              width={size.nameFieldWidth}
+              rtl={rtl}
+            />
+          )}
         </View>
-        {state.showPhoto && (
-          <Pressable
-            testID="photo"
-            accessibilityRole="button"
-            accessibilityLabel={a11yLabel('choosePhoto')}
-            onPress={() => void state._pickImage()}
-            style={[
-              styles.photo,
-              {
-                left: size.photoLeft,
-                borderColor: state.photoBorderOn
-                  ? argbToCss(state.photoBorderColor)
-                  : 'transparent',
-              },
-            ]}
-          >
-            <View style={styles.photoClip}>
-              <PhotoContent file={state.photoFile} />
-            </View>
-          </Pressable>
-        )}
-        {state.showName && (
-          <NamePlate
-            state={state}
-            left={size.namePlateLeft}
-            width={size.nameFieldWidth}
-            rtl={rtl}
-          />
-        )}
       </View>
     </View>
   );
@@ -162,11 +221,13 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
 function NamePlate({
   state,
   left,
+  bottom,
   width,
   rtl,
 }: {
   state: _CreateQuoteState;
   left: number;
+  bottom: number;
   width: number;
   rtl: boolean;
 }) {
@@ -191,12 +252,12 @@ function NamePlate({
       colors={[argbToCss(colors.blue500), argbToCss(colors.green500)]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={[styles.plate, styles.plateRounded, { left }]}
+      style={[styles.plate, styles.plateRounded, { left, bottom }]}
     >
       {field}
     </LinearGradient>
   ) : (
-    <View testID="name-plate" style={[styles.plate, { left }]}>
+    <View testID="name-plate" style={[styles.plate, { left, bottom }]}>
       {field}
     </View>
   );
@@ -220,8 +281,19 @@ function PhotoContent({ file }: { file: PickedFile | null }) {
   return <MaterialIcons name="person" size={85} color={argbToCss(colors.personIcon)} />;
 }
 
-/** A gallery picture covers the card; a catalogue picture is stretched over it. */
-function CardBackground({ file, asset }: { file: PickedFile | null; asset: string }) {
+/**
+ * A gallery picture covers the card. A catalogue picture is stretched over the screen's card
+ * and covers a format's card: stretched into a story's shape it would look squashed.
+ */
+function CardBackground({
+  file,
+  asset,
+  stretch,
+}: {
+  file: PickedFile | null;
+  asset: string;
+  stretch: boolean;
+}) {
   // A gallery file can vanish after it was picked; the catalogue picture stands in.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (file && file.uri !== failedUri) {
@@ -238,7 +310,12 @@ function CardBackground({ file, asset }: { file: PickedFile | null; asset: strin
   const source = backgroundSources[asset];
   if (source === undefined) return null;
   return (
-    <Image testID="card-background" source={source} resizeMode="stretch" style={styles.backdrop} />
+    <Image
+      testID="card-background"
+      source={source}
+      resizeMode={stretch ? 'stretch' : 'cover'}
+      style={styles.backdrop}
+    />
   );
 }
 
@@ -247,8 +324,9 @@ const styles = StyleSheet.create({
   // catalogue picture's own size, and the card would show its top-left corner.
   backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // Both cut off what reaches past them (`cardClip`).
+  space: { margin: 4 },
   card: {
-    margin: 4,
+    position: 'absolute',
     backgroundColor: argbToCss(colors.black54),
   },
   inner: {
@@ -291,7 +369,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photoImage: { width: 85, height: 85 },
-  plate: { position: 'absolute', bottom: 4, padding: 2 },
+  plate: { position: 'absolute', padding: 2 },
   plateRounded: { borderRadius: 16, overflow: 'hidden' },
   nameField: {
     fontSize: 16,

@@ -221,7 +221,35 @@ async function unchangedDuring<T>(root: HTMLElement, work: () => Promise<T>) {
 
 const attempts = 3;
 
-async function toCanvas(target: HTMLElement, ratio: number): Promise<HTMLCanvasElement> {
+/**
+ * The ratio that draws a `width` x `height` view at `size`, or at `ratio` when no size is
+ * fixed. A view of another shape than the size would be a distorted picture: refused.
+ */
+function ratioFor(width: number, height: number, { pixelRatio, size }: CaptureOptions): number {
+  if (!size) return pixelRatio;
+  const ratio = size.width / width;
+  if (Math.abs(height * ratio - size.height) > 1) {
+    throw new Error(
+      `a ${width} x ${height} card is not the shape of ${size.width} x ${size.height}`,
+    );
+  }
+  return ratio;
+}
+
+/** The canvas at exactly `size`: rounding can leave a drawing a pixel off. */
+function exactly(canvas: HTMLCanvasElement, size: CaptureOptions['size']): HTMLCanvasElement {
+  if (!size || (canvas.width === size.width && canvas.height === size.height)) return canvas;
+  const fitted = document.createElement('canvas');
+  fitted.width = size.width;
+  fitted.height = size.height;
+  const context = fitted.getContext('2d');
+  if (!context) throw new Error('the browser has no 2D canvas');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(canvas, 0, 0, size.width, size.height);
+  return fitted;
+}
+
+async function toCanvas(target: HTMLElement, options: CaptureOptions): Promise<HTMLCanvasElement> {
   let start = performance.now();
   await Promise.all([fontsLoaded(target), picturesDecoded(target)]);
   measure('lumora-capture-wait', start);
@@ -230,6 +258,7 @@ async function toCanvas(target: HTMLElement, ratio: number): Promise<HTMLCanvasE
   if (!target.isConnected || width === 0 || height === 0) {
     throw new Error('the card is not on screen');
   }
+  const ratio = ratioFor(width, height, options);
   let refused = '';
   for (let i = 0; i < attempts; i++) {
     start = performance.now();
@@ -237,7 +266,7 @@ async function toCanvas(target: HTMLElement, ratio: number): Promise<HTMLCanvasE
     const drawing = drawCard(target, ratio);
     if ('canvas' in drawing) {
       measure('lumora-capture-draw', start, 'drawn');
-      return drawing.canvas;
+      return exactly(drawing.canvas, options.size);
     }
     refused = drawing.refused;
     if (!drawing.waitFor) break;
@@ -252,7 +281,7 @@ async function toCanvas(target: HTMLElement, ratio: number): Promise<HTMLCanvasE
       copyToCanvas(target, embed, ratio),
     );
     measure('lumora-capture-draw', start, `copied: ${refused}`);
-    if (!changed) return result;
+    if (!changed) return exactly(result, options.size);
   }
   throw new Error('the card kept changing while it was being drawn');
 }
@@ -266,12 +295,16 @@ const preparedTextLimit = 20_000;
 // Not react-native-view-shot: on the web it goes through html2canvas, which merges the
 // lines of a multiline field, clips tall letters and blurs pictures.
 export const capture: Capture = {
-  capturePng: async (target, { pixelRatio }: CaptureOptions): Promise<Picture> => {
+  capturePng: async (target, options: CaptureOptions): Promise<Picture> => {
     if (!(target instanceof HTMLElement)) throw new Error('the card is not a rendered element');
+    const { pixelRatio, size } = options;
     if (!(pixelRatio > 0)) throw new Error(`not a pixel ratio: ${pixelRatio}`);
+    if (size && !(size.width > 0 && size.height > 0)) {
+      throw new Error(`not a picture size: ${size.width} x ${size.height}`);
+    }
     // Timed for the benchmark (bench/run.mjs reads the "lumora-capture" measures).
     const start = performance.now();
-    const canvas = await toCanvas(target, pixelRatio);
+    const canvas = await toCanvas(target, options);
     const encoding = performance.now();
     const png = encodePng(canvas);
     measure('lumora-capture-encode', encoding);
@@ -281,7 +314,7 @@ export const capture: Capture = {
   // Draws the card once, unseen, when the page has nothing else to do: the fonts and
   // pictures it needs are loaded and decoded, the measurements kept, the drawing code and
   // the encoder warmed up, so the first export costs what every later one does.
-  prepare: (target, { pixelRatio }) => {
+  prepare: (target, options) => {
     if (!(target instanceof HTMLElement)) return;
     clearTimeout(preparing);
     preparing = setTimeout(() => {
@@ -296,7 +329,9 @@ export const capture: Capture = {
           if (fields.some((f) => (f as HTMLInputElement).value.length > preparedTextLimit)) return;
           const first = !warmed.has(target);
           warmed.add(target);
-          const drawing = drawCard(target, pixelRatio);
+          const { width, height } = target.getBoundingClientRect();
+          if (width === 0 || height === 0) return;
+          const drawing = drawCard(target, ratioFor(width, height, options));
           if (first && 'canvas' in drawing) {
             // The encoder's first run sets itself up; a small picture is enough for that.
             const small = document.createElement('canvas');

@@ -10,6 +10,11 @@ export type Picture =
 export interface CaptureOptions {
   /** Physical pixels per logical pixel of the picture. */
   readonly pixelRatio: number;
+  /**
+   * The picture's exact size in pixels, when it is fixed (a post or story format): the view
+   * is drawn scaled to it, whatever the device's own ratio. Its shape is the view's.
+   */
+  readonly size?: { readonly width: number; readonly height: number };
 }
 
 /** Renders one on-screen view to a picture. */

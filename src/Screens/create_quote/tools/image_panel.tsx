@@ -11,9 +11,10 @@ import { useStateObject } from '../../../utils/state_object';
 import type { _CreateQuoteState } from '../create_quote_state';
 
 import { BottomPanel, maxPanelShare } from './bottom_panel';
+import { FormatRow } from './format_row';
 
 /**
- * The catalogue as a flowing grid. The first tile opens the gallery instead of becoming the
+ * The card's format above the catalogue as a flowing grid. The first tile opens the gallery instead of becoming the
  * background; the panel stays open after every tap and marks nothing as chosen.
  */
 export function ImagePanel({ state }: { state: _CreateQuoteState }) {
@@ -37,6 +38,7 @@ export function ImagePanel({ state }: { state: _CreateQuoteState }) {
       onDismiss={dismiss}
       dragBlocked={dragBlocked}
     >
+      <FormatRow state={state} W={W} H={H} />
       <ScrollView
         bounces
         alwaysBounceVertical

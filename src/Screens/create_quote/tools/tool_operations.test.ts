@@ -367,7 +367,7 @@ describe('gallery picks', () => {
     },
   );
 
-  it('asks for pictures no larger than the card and the photo show at the export ratio', async () => {
+  it('asks for pictures no larger than the card and the photo need in any format', async () => {
     const ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
     try {
       await s._pickBackgroundImage();
@@ -377,10 +377,12 @@ describe('gallery picks', () => {
     } finally {
       ratio.mockRestore();
     }
+    // The screen's card at ratio 3 is 1176 x 1200; a story is 1920 high; the story's card
+    // in that space is 225 wide, so its photo is drawn at 1080 / 225 = 4.8.
     expect(p.imagePicker.bounds).toEqual([
       undefined,
-      { width: 1176, height: 1200 },
-      { width: 255, height: 255 },
+      { width: 1176, height: 1920 },
+      { width: 408, height: 408 },
     ]);
   });
 

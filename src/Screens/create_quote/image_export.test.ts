@@ -355,3 +355,54 @@ describe('the captured picture', () => {
     expect(p.capture.prepared).toEqual([{ card: true }]);
   });
 });
+
+describe('formats', () => {
+  it.each([
+    ['screen', [392, 400], 2.5, { pixelRatio: 2.5 }],
+    ['square', [392, 392], 2.5, { pixelRatio: 1080 / 392, size: { width: 1080, height: 1080 } }],
+    ['portrait', [320, 400], 3, { pixelRatio: 3.375, size: { width: 1080, height: 1350 } }],
+    ['story', [216, 384], 1, { pixelRatio: 5, size: { width: 1080, height: 1920 } }],
+  ] as const)(
+    '%s: a %j card at device ratio %d is drawn with %j',
+    async (format, size, device, options) => {
+      const ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(device);
+      try {
+        s.setCardFormat(format);
+        s.noteCardSize(size[0], size[1]);
+        await run(s, 'share');
+      } finally {
+        ratio.mockRestore();
+      }
+      expect(p.capture.options).toEqual([options]);
+    },
+  );
+
+  it('a format chosen during an export waits until its picture is made', async () => {
+    s.noteCardSize(392, 400);
+    const formatAtCapture: string[] = [];
+    const captured = deferred();
+    p.capture.onCapture = async () => {
+      s.setCardFormat('square');
+      s.setCardFormat('story');
+      formatAtCapture.push(s.cardFormat);
+      await captured.promise;
+    };
+    const share = s.shareImage();
+    const save = s.downloadImage();
+    await new Promise((r) => setTimeout(r, captureDelayMs + 10));
+    // The row shows the choice at once; the card keeps its shape for both exports.
+    expect([s.chosenFormat, s.cardFormat]).toEqual(['story', 'screen']);
+    captured.resolve();
+    await Promise.all([share, save]);
+    expect(formatAtCapture).toEqual(['screen', 'screen']);
+    expect(p.capture.options.map((o) => o.size)).toEqual([undefined, undefined]);
+    expect([s.chosenFormat, s.cardFormat]).toEqual(['story', 'story']);
+    // With no export running the choice is at once; a failed export lets it through too.
+    s.setCardFormat('portrait');
+    expect(s.cardFormat).toBe('portrait');
+    p.capture.onCapture = () => s.setCardFormat('square');
+    p.capture.failure = new Error('broken');
+    await run(s, 'save');
+    expect(s.cardFormat).toBe('square');
+  });
+});

@@ -6,8 +6,13 @@ import { files } from '../files';
 import { gallery } from '../gallery';
 
 import { capture } from './index';
+import { viewShotSize } from './view_shot_size';
+import { viewShotSize as iosSize } from './view_shot_size.ios';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+// The test run resolves the iOS file; Android's is the default one, named in full.
+const androidSize =
+  jest.requireActual<typeof import('./view_shot_size')>('./view_shot_size.ts').viewShotSize;
 jest.mock('expo-file-system', () => {
   const { MockFile } = jest.requireActual('../files/native_file_mock');
   return {
@@ -52,6 +57,23 @@ describe('the phone capture hands on a file', () => {
       /pixel ratio/,
     );
     expect(shot).not.toHaveBeenCalled();
+  });
+
+  it('draws a fixed picture size at any ratio, in pixels on Android and points on iOS', async () => {
+    const size = { width: 1080, height: 1920 };
+    await capture.capturePng(view, { pixelRatio: 1080 / 216, size });
+    expect(shot).toHaveBeenCalledWith(view, {
+      format: 'png',
+      result: 'tmpfile',
+      ...viewShotSize(size),
+    });
+    const device = jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    try {
+      expect(androidSize(size)).toEqual(size);
+      expect(iosSize(size)).toEqual({ width: 360, height: 640 });
+    } finally {
+      device.mockRestore();
+    }
   });
 
   it('share: the file is moved onto my_quote.png, replacing the last one', async () => {

@@ -5,6 +5,7 @@ import ColorPicker from 'reanimated-color-picker';
 import { type FakePlatform } from '../../../platform/fake';
 import { backgroundSources } from '../../../utils/background_assets';
 import { backgroundImages, fonts } from '../../../utils/images_manager';
+import { localization } from '../../../utils/localization';
 import { _CreateQuoteState } from '../create_quote_state';
 
 import { argbFromPicked } from './color_picker';
@@ -183,6 +184,49 @@ describe('Image panel', () => {
     expect(screen.getByTestId('image-panel')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('background-tile-4'));
     expect(background()).toBe(backgroundSources[backgroundImages[4]]);
+  });
+
+  it('the format row: four named choices, the chosen one marked, the card in its shape', async () => {
+    await renderEditor();
+    tapTool('Image');
+    const row = within(screen.getByTestId('format-row'));
+    const choices = row.getAllByRole('radio');
+    expect(choices.map((c) => c.props.accessibilityLabel)).toEqual([
+      'Screen',
+      'Square',
+      'Portrait',
+      'Story',
+    ]);
+    const checked = () =>
+      choices.filter((c) => c.props.accessibilityState?.checked).map((c) => c.props.testID);
+    expect(checked()).toEqual(['format-screen']);
+    const card = () => {
+      const { width, height, left, top } = style('quote-card');
+      return [width, height, left, top];
+    };
+    const background = () => screen.getByTestId('card-background').props.resizeMode;
+    // The space is 392 x 400 at 400 x 800: each card the largest of its shape, centred.
+    expect([card(), background()]).toEqual([[392, 400, 0, 0], 'stretch']);
+    for (const [id, size, fit] of [
+      ['format-story', [225, 400, 83, 0], 'cover'],
+      ['format-portrait', [320, 400, 36, 0], 'cover'],
+      ['format-square', [392, 392, 0, 4], 'cover'],
+      ['format-screen', [392, 400, 0, 0], 'stretch'],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(id));
+      expect([checked(), card(), background()]).toEqual([[id], size, fit]);
+      expect(style('card-space')).toMatchObject({ width: 392, height: 400 });
+    }
+    for (const c of choices)
+      expect(StyleSheet.flatten(c.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    expect(screen.getByTestId('image-panel')).toBeOnTheScreen();
+  });
+
+  it('the format names follow the language at once', async () => {
+    await renderEditor();
+    tapTool('Image');
+    act(() => localization.updateLocale({ languageCode: 'ur', countryCode: 'PK' }));
+    expect(within(screen.getByTestId('format-row')).getByText('اسٹوری')).toBeOnTheScreen();
   });
 
   it('a failing picker leaves the card and the panel as they were and says so', async () => {

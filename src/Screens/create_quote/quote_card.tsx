@@ -7,7 +7,6 @@ import type { TextStyle } from 'react-native';
 import { useFonts } from '../../service/font_service';
 import { useAppTheme } from '../../service/theme_service';
 import { backgroundSources } from '../../utils/background_assets';
-import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 
@@ -129,7 +128,7 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
           <Pressable
             testID="photo"
             accessibilityRole="button"
-            accessibilityLabel={a11yLabel('choosePhoto')}
+            accessibilityLabel={tr('spoken:choosePhoto')}
             onPress={() => void state._pickImage()}
             style={[
               styles.photo,

@@ -43,7 +43,9 @@ const photo = await page.evaluate(() => {
 });
 const chooser = page.waitForEvent('filechooser');
 await page.getByTestId('photo').click();
-await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: Buffer.from(photo, 'base64') });
+await (
+  await chooser
+).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: Buffer.from(photo, 'base64') });
 await page.getByTestId('photo-image').waitFor();
 // The second row of tools: Alignment, Fonts, Image, Download, Share.
 const tool = (i) => page.getByTestId('tool-row-2').getByRole('button').nth(i);
@@ -52,7 +54,10 @@ for (const format of ['screen', 'square', 'portrait', 'story']) {
   await page.getByTestId(`format-${format}`).click();
   if (format === 'screen') await page.screenshot({ path: `${out}/panel-${locale}-${w}.png` });
   await page.keyboard.press('Escape');
-  await page.getByTestId('image-panel').waitFor({ state: 'detached' }).catch(() => {});
+  await page
+    .getByTestId('image-panel')
+    .waitFor({ state: 'detached' })
+    .catch(() => {});
   await page.evaluate(() => document.activeElement?.blur());
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${out}/${format}-${locale}-${w}.png`, fullPage: true });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appText, type AppTextKey } from '../../../utils/app_texts';
+import type { AppTextKey } from '../../../utils/app_texts';
 import { argbToCss, colors } from '../../../utils/colors';
+import { tr } from '../../../utils/localization';
 import { AppText } from '../../../widgets/app_text';
 import { cardFormats, formatAspect, type CardFormat } from '../card_format';
 import type { _CreateQuoteState } from '../create_quote_state';
@@ -33,7 +34,7 @@ export function FormatRow({ state, W, H }: { state: _CreateQuoteState; W: number
             testID={`format-${format}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
-            accessibilityLabel={appText(names[format])}
+            accessibilityLabel={tr(`app:${names[format]}`)}
             onPress={() => state.setCardFormat(format)}
             style={[styles.choice, selected && styles.chosen]}
           >
@@ -45,7 +46,7 @@ export function FormatRow({ state, W, H }: { state: _CreateQuoteState; W: number
               ]}
             />
             <AppText numberOfLines={1} style={[styles.name, selected && styles.nameChosen]}>
-              {appText(names[format])}
+              {tr(`app:${names[format]}`)}
             </AppText>
           </Pressable>
         );

@@ -2,8 +2,7 @@
 // the exported pictures: node scripts/format_shots.mjs [out dir] [locale] [w] [h]
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 
-import { launch } from '../e2e/browser.mjs';
-import { serve } from '../e2e/server.mjs';
+import { launch, serve } from '../e2e/support.mjs';
 
 const [out = '/tmp/formats', locale = 'en_US', w = '320', h = '568'] = process.argv.slice(2);
 await mkdir(out, { recursive: true });

@@ -7,12 +7,13 @@ import { gallery } from '../gallery';
 
 import { capture } from './index';
 import { viewShotSize } from './view_shot_size';
-import { viewShotSize as iosSize } from './view_shot_size.ios';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 // The test run resolves the iOS file; Android's is the default one, named in full.
 const androidSize =
   jest.requireActual<typeof import('./view_shot_size')>('./view_shot_size.ts').viewShotSize;
+const iosSize =
+  jest.requireActual<typeof import('./view_shot_size.ios')>('./view_shot_size.ios.ts').viewShotSize;
 jest.mock('expo-file-system', () => {
   const { MockFile } = jest.requireActual('../files/native_file_mock');
   return {

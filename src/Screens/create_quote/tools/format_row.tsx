@@ -33,7 +33,7 @@ export function FormatRow({ state, W, H }: { state: _CreateQuoteState; W: number
             key={format}
             testID={`format-${format}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={tr(`app:${names[format]}`)}
             onPress={() => state.setCardFormat(format)}
             style={[styles.choice, selected && styles.chosen]}

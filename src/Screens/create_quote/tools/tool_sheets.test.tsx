@@ -198,7 +198,9 @@ describe('Image panel', () => {
       'Story',
     ]);
     const checked = () =>
-      choices.filter((c) => c.props.accessibilityState?.checked).map((c) => c.props.testID);
+      within(screen.getByTestId('format-row'))
+        .getAllByRole('radio', { checked: true })
+        .map((c) => c.props.testID);
     expect(checked()).toEqual(['format-screen']);
     const card = () => {
       const { width, height, left, top } = style('quote-card');

@@ -1,0 +1,247 @@
+// The card's formats in Chromium: each format's picture has exactly its size and matches the
+// card on screen scaled, with a name and a photo; plate and photo inside the card and apart.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { test } from 'node:test';
+
+import sharp from 'sharp';
+
+import { differing, openPage, pct, readPng, startBrowser, steady } from './support.mjs';
+
+const { server, browser } = await startBrowser();
+
+const ratio = 2;
+const pictures = {
+  screen: null,
+  square: [1080, 1080],
+  portrait: [1080, 1350],
+  story: [1080, 1920],
+};
+const quotes = {
+  en_US: 'The best way out\nis always\nthrough.',
+  ur_PK: 'زندگی ایک سفر ہے\nمنزل نہیں\nچلتے رہو',
+};
+
+const photoFile = await sharp({
+  create: { width: 300, height: 300, channels: 3, background: '#e91e63' },
+})
+  .composite([
+    {
+      input: Buffer.from(
+        '<svg width="300" height="300"><circle cx="150" cy="150" r="90" fill="#ffeb3b"/></svg>',
+      ),
+    },
+  ])
+  .png()
+  .toBuffer();
+
+// The second row of tools: Alignment, Fonts, Image, Download, Share (in every language).
+const tool = (page, i) => page.getByTestId('tool-row-2').getByRole('button').nth(i);
+const imageTool = (page) => tool(page, 2);
+const shareTool = (page) => tool(page, 4);
+const card = (page) => page.getByTestId('quote-card');
+
+const open = async ({ width, height, locale }) => {
+  const opened = await openPage(browser, { width, height, ratio, locale, random: 0.3 });
+  const { page } = opened;
+  await page.goto(server.url + '/');
+  await card(page).waitFor();
+  await page.waitForFunction(() => {
+    const name = document.querySelector('[data-testid="name-field"]');
+    return /airstrike|jameel/.test(getComputedStyle(name).fontFamily);
+  });
+  await page.evaluate(() => document.fonts.ready);
+  return opened;
+};
+
+const pickPhoto = async (page) => {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('photo').click(),
+  ]);
+  await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photoFile });
+  await page.getByTestId('photo-image').waitFor();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="photo-image"] img')).every(
+      (img) => img.complete && img.naturalWidth > 0,
+    ),
+  );
+};
+
+/** Moves the card's space onto a whole CSS pixel, as the screen's picture needs. */
+const alignCard = async (page) => {
+  const { y } = await page.getByTestId('card-space').boundingBox();
+  const shift = Math.ceil(y) - y;
+  await page.getByTestId('back-button').evaluate((el, s) => {
+    el.style.paddingBottom = `${parseFloat(getComputedStyle(el).paddingBottom) + s}px`;
+  }, shift);
+};
+
+const chooseFormat = async (page, format) => {
+  await imageTool(page).click();
+  const panel = page.getByTestId('image-panel');
+  await panel.waitFor();
+  await steady(panel);
+  await page.getByTestId(`format-${format}`).click();
+  await page
+    .getByRole('radio', { checked: true })
+    .and(page.getByTestId(`format-${format}`))
+    .waitFor();
+  await page.keyboard.press('Escape');
+  await panel.waitFor({ state: 'detached' });
+};
+
+const share = async (page) => {
+  const download = page.waitForEvent('download');
+  await shareTool(page).click();
+  const file = await download;
+  return readFile(await file.path());
+};
+
+const relative = (box, to) => ({
+  left: box.x - to.x,
+  right: box.x + box.width - to.x,
+  top: box.y - to.y,
+  bottom: box.y + box.height - to.y,
+});
+
+const windows = [
+  [320, 568],
+  [360, 780],
+  [1280, 800],
+];
+
+for (const [width, height] of windows) {
+  for (const locale of ['en_US', 'ur_PK']) {
+    test(`${width} x ${height}, ${locale}: each format's picture is its size and the card`, async (t) => {
+      const { context, page, errors } = await open({ width, height, locale });
+      try {
+        await page.getByTestId('quote-field').fill(quotes[locale]);
+        await page.getByTestId('name-field').fill(locale === 'en_US' ? 'Robert Frost' : 'اقبال');
+        await pickPhoto(page);
+        await page.evaluate(() => document.activeElement?.blur());
+        await alignCard(page);
+        for (const [format, size] of Object.entries(pictures)) {
+          await chooseFormat(page, format);
+          const box = await steady(card(page));
+          // Measured each time: the page may have scrolled.
+          const space = await page.getByTestId('card-space').boundingBox();
+          if (size) {
+            // The largest card of the shape in the space, centred.
+            assert.equal(box.width * size[1], box.height * size[0], `${format} shape`);
+            assert.ok(box.width <= space.width && box.height <= space.height);
+            assert.ok(
+              Math.abs(box.x - space.x - (space.x + space.width - box.x - box.width)) <= 1 &&
+                Math.abs(box.y - space.y - (space.y + space.height - box.y - box.height)) <= 1,
+              `${format} centred: ${JSON.stringify({ box, space })}`,
+            );
+          } else {
+            assert.deepEqual([box.width, box.height], [space.width, space.height]);
+          }
+          const inner = await page.getByTestId('card-inner').boundingBox();
+          const plate = relative(await page.getByTestId('name-plate').boundingBox(), inner);
+          const photo = relative(await page.getByTestId('photo').boundingBox(), inner);
+          for (const part of [plate, photo]) {
+            assert.ok(part.left >= 0 && part.top >= 0, `${format} inside: ${JSON.stringify(part)}`);
+            assert.ok(part.right <= inner.width && part.bottom <= inner.height, format);
+          }
+          assert.ok(
+            plate.right <= photo.left || plate.bottom <= photo.top,
+            `${format}: plate and photo apart ${JSON.stringify({ plate, photo })}`,
+          );
+          // The quote's lines, as the field's copy lays them out, inside the inner area.
+          const lines = await page
+            .getByTestId('card-inner')
+            .evaluate((el) => {
+              const copy = el.querySelector('[aria-hidden="true"]');
+              const range = document.createRange();
+              range.selectNodeContents(copy);
+              const r = range.getBoundingClientRect();
+              return { x: r.x, y: r.y, width: r.width, height: r.height };
+            })
+            .then((r) => relative(r, inner));
+          assert.ok(
+            lines.left >= 0 &&
+              lines.top >= 0 &&
+              lines.right <= inner.width &&
+              lines.bottom <= inner.height,
+            `${format}: quote inside ${JSON.stringify(lines)}`,
+          );
+
+          const png = await share(page);
+          const picture = readPng(png);
+          const expected = size ?? [Math.round(box.width * Math.max(ratio, 1080 / box.width))];
+          assert.deepEqual([picture.width, picture.height].slice(0, expected.length), expected);
+          // The screen's card at ratio 2 against the picture scaled to it.
+          const shot = await page.screenshot({ clip: box });
+          const screen = readPng(shot);
+          // Nearest-pixel scaling keeps edges sharp, so the comparison's own allowance for
+          // anti-aliased pixels applies; a smoothing filter blurs every edge into a difference.
+          const scaled = readPng(
+            await sharp(png)
+              .resize(screen.width, screen.height, { fit: 'fill', kernel: 'nearest' })
+              .png()
+              .toBuffer(),
+          );
+          const differ = differing(scaled, screen);
+          t.diagnostic(`${format}: ${picture.width} x ${picture.height}, ${pct(differ)} differing`);
+          assert.ok(differ <= 0.005, `${format}: ${pct(differ)}`);
+        }
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+}
+
+test('a format chosen during an export, with a long quote and a picture still decoding', async () => {
+  const { context, page, errors } = await open({ width: 360, height: 780, locale: 'en_US' });
+  try {
+    await page.getByTestId('quote-field').fill('x'.repeat(100_000));
+    await page.getByTestId('name-field').fill('Name');
+    // Open the panel, start an export behind it and switch at once: the export finishes in
+    // the format it started with, the card then takes the new one.
+    await imageTool(page).click();
+    await steady(page.getByTestId('image-panel'));
+    const download = page.waitForEvent('download');
+    await page.evaluate(() => {
+      const row = document.querySelector('[data-testid="tool-row-2"]');
+      row.querySelectorAll('[role="button"]')[4].click();
+    });
+    await page.getByTestId('format-story').click();
+    const first = readPng(await readFile(await (await download).path()));
+    assert.notDeepEqual([first.width, first.height], [1080, 1920]);
+    assert.equal(first.width, 1080);
+    await page.waitForFunction(() => {
+      const r = document.querySelector('[data-testid="quote-card"]').getBoundingClientRect();
+      return r.width * 16 === r.height * 9;
+    });
+
+    // A large picked background, and the format switched while it is still being decoded.
+    const big = await sharp({
+      create: { width: 6000, height: 4000, channels: 3, background: '#3f51b5' },
+    })
+      .jpeg()
+      .toBuffer();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('background-tile-0').click(),
+    ]);
+    await chooser.setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
+    await page.getByTestId('format-square').click();
+    await page.getByTestId('format-portrait').click();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('image-panel').waitFor({ state: 'detached' });
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="card-background"] img')?.src.startsWith('blob:'),
+    );
+    const picture = readPng(await share(page));
+    assert.deepEqual([picture.width, picture.height], [1080, 1350]);
+    // The card is still there, whole.
+    assert.equal((await page.getByTestId('quote-field').inputValue()).length, 100_000);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -329,6 +329,20 @@ const growthCases = [
     dpr: DPR,
     quote: Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n'),
   })),
+  // The tallest fixed picture, the same on every device: 1080 x 1920.
+  {
+    group: 'format',
+    label: 'story 1080 x 1920',
+    dpr: DPR,
+    quote: quotes.English,
+    setup: async (page) => {
+      // The Image tool, third in the second row in every language.
+      await page.getByTestId('tool-row-2').getByRole('button').nth(2).click();
+      await page.getByTestId('format-story').click();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('image-panel').waitFor({ state: 'detached' });
+    },
+  },
 ];
 results.growth = [];
 for (const c of want('growth') ? growthCases : []) {

@@ -183,7 +183,7 @@ test("the editor's back arrow never throws the card away", async () => {
   }
 });
 
-test('a 12000 x 9000 background is kept at the size the card shows, and exports fast', async (t) => {
+test('a 12000 x 9000 background is kept at the size the largest picture needs, and exports fast', async (t) => {
   const { context, page, errors } = await openEditor({ ratio: 3 });
   try {
     const buffer = await drawPicture(page, 12000, 9000, 'image/jpeg');
@@ -201,10 +201,12 @@ test('a 12000 x 9000 background is kept at the size the card shows, and exports 
     await page.getByTestId('image-panel').waitFor({ state: 'detached' });
     const kept = await backgroundImage(page);
     const box = await page.getByTestId('quote-card').boundingBox();
-    // Covering the card at 3 x its size, no more: the side that fits is 3 x the card's.
-    const scale = Math.min(kept.w / box.width, kept.h / box.height);
+    // Just covering the largest picture of any format: the card at 3 x its size, and a
+    // story's 1080 x 1920, whichever is larger on each side.
+    const need = { w: Math.max(1080, box.width * 3), h: Math.max(1920, box.height * 3) };
+    const cover = Math.min(kept.w / need.w, kept.h / need.h);
     t.diagnostic(`kept ${kept.w} x ${kept.h} for a card of ${box.width} x ${box.height}`);
-    assert.ok(scale >= 2.9 && scale <= 3.1, `kept at ${scale} x the card`);
+    assert.ok(cover >= 0.99 && cover <= 1.01, `kept at ${cover} x what the pictures need`);
     assert.ok(Math.abs(kept.w / kept.h - 12000 / 9000) < 0.01, 'proportions kept');
 
     const times = [];

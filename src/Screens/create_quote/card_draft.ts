@@ -1,4 +1,5 @@
 import type { Platform } from '../../platform';
+import { isKeptPictureName } from '../../platform/files/kept_pictures';
 
 import {
   cardFields,
@@ -46,7 +47,8 @@ const size = (v: unknown): number | undefined =>
 
 function readPictureRef(v: unknown): KeptPictureRef | null | undefined {
   if (v === null) return null;
-  if (!isRecord(v) || typeof v.name !== 'string') return undefined;
+  // Only a bare name among the app's own pictures: a kept value never points elsewhere.
+  if (!isRecord(v) || typeof v.name !== 'string' || !isKeptPictureName(v.name)) return undefined;
   return { name: v.name, width: size(v.width), height: size(v.height) };
 }
 
@@ -229,21 +231,27 @@ export class CardDraft {
     const json = JSON.stringify({ version: draftVersion, fields });
     if (json === this.lastWritten) return;
     this.lastWritten = json;
-    const { preferences } = this.platform;
-    Promise.resolve()
-      .then(() => preferences.setString(draftKey, json))
-      .then(
-        (ok) => {
-          if (ok) this.failureLogged = false;
-          else this.writeFailed('the store said no');
-        },
-        (e: unknown) => this.writeFailed(describe(e)),
-      );
+    let written: Promise<boolean>;
+    try {
+      // Called at once, not on a later turn: a page being closed may not get another.
+      written = this.platform.preferences.setString(draftKey, json);
+    } catch (e) {
+      this.writeFailed(describe(e));
+      return;
+    }
+    written.then(
+      (ok) => {
+        if (ok) this.failureLogged = false;
+        else this.writeFailed('the store said no');
+      },
+      (e: unknown) => this.writeFailed(describe(e)),
+    );
   }
 
   private writeFailed(reason: string): void {
-    // Written again with the next change; a store that keeps refusing is named once.
+    // Tried again with the next change or on leaving; a store that keeps refusing is named once.
     this.lastWritten = null;
+    this.pending = true;
     if (this.failureLogged) return;
     this.failureLogged = true;
     this.platform.log.log(`Keeping the card failed: ${reason}`);

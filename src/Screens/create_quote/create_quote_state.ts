@@ -50,7 +50,7 @@ export interface CreateQuoteDeps {
   consentManager?: ConsentManager;
   /** The current instant for the app-open ad's age; tests move it by hand. */
   clock?: () => Date;
-  /** Milliseconds for grouping Undo steps and pausing draft writes; Date.now unless a test moves it. */
+  /** Milliseconds for grouping Undo steps; Date.now unless a test moves it by hand. */
   now?: () => number;
 }
 
@@ -147,7 +147,7 @@ export class _CreateQuoteState extends StateObject {
       platform: this.platform,
     });
     this.history = new EditHistory(deps.now);
-    this.draft = new CardDraft(this.platform, deps.now);
+    this.draft = new CardDraft(this.platform);
     // What the first frame shows, so the card never appears without its background.
     this.backgroundAsset = this.getRandomImage();
     this.cardChange = 'user';

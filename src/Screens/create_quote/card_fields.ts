@@ -2,6 +2,7 @@
 // Undo step puts back. A new card setting is one more entry here (its kept form, how a
 // kept value is checked, its first value) and the field of the same name on the editor state.
 
+import type { PickedImage } from '../../platform/image_picker/types';
 import type { Argb } from '../../utils/colors';
 import { colors } from '../../utils/colors';
 import { backgroundImages, fonts } from '../../utils/images_manager';
@@ -9,11 +10,7 @@ import { backgroundImages, fonts } from '../../utils/images_manager';
 import { fontSizeAt, fontSizeSlider, fontSizeStop, lineHeightSlider } from './tools/tool_values';
 
 /** A picture on the card: where it is shown from, and its size when known. */
-export interface CardPicture {
-  uri: string;
-  width?: number;
-  height?: number;
-}
+export type CardPicture = PickedImage;
 
 /** How one field is kept: `keep` gives the stored form, `read` checks one (undefined: unsound). */
 export interface CardField<T> {

@@ -137,23 +137,6 @@ export class ImageExport {
     private readonly captureOptions: () => CaptureOptions = () => cardCaptureOptions(card),
   ) {}
 
-  /** Exports tapped and not finished yet, and changes held back until they are. */
-  private running = 0;
-  private heldBack: (() => void)[] = [];
-
-  /**
-   * Runs `change` now, or once no export is running: a change of the card's shape in the
-   * middle of an export would give a picture of neither shape.
-   */
-  get busy(): boolean {
-    return this.running > 0;
-  }
-
-  afterExports(change: () => void): void {
-    if (this.running === 0) change();
-    else this.heldBack.push(change);
-  }
-
   /** The card was drawn anew: the next capture of it is got ready while the app is idle. */
   prepare(): void {
     const target = globalKey().current;
@@ -166,15 +149,9 @@ export class ImageExport {
   }
 
   run(kind: ExportKind): Promise<void> {
-    this.running++;
     const next = this.queue.then(() => this.sequence(kind));
     this.queue = next.catch(() => undefined);
-    return next.finally(() => {
-      if (--this.running > 0) return;
-      const changes = this.heldBack;
-      this.heldBack = [];
-      for (const change of changes) change();
-    });
+    return next;
   }
 
   private async sequence(kind: ExportKind): Promise<void> {

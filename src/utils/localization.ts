@@ -54,7 +54,7 @@ const splitKey = (key: string): { entries?: Entries; bare: string } => {
   const colon = key.indexOf(':');
   if (colon <= 0) return { bare: key };
   const prefix = key.slice(0, colon);
-  if (!(prefix in namespaces)) return { bare: key };
+  if (!Object.hasOwn(namespaces, prefix)) return { bare: key };
   return { entries: namespaces[prefix as Namespace], bare: key.slice(colon + 1) };
 };
 
@@ -135,7 +135,7 @@ export class Localization extends Emitter {
   lookup(key: string): string {
     const { entries, bare } = splitKey(key);
     if (!entries) return this.find(this.catalogue, key) ?? key;
-    if (!(bare in entries.en)) return key;
+    if (!Object.hasOwn(entries.en, bare)) return key;
     return this.find(entries, bare) ?? entries.en[bare];
   }
 

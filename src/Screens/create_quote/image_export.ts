@@ -17,6 +17,7 @@ import {
 } from './card_format';
 import { exportPixelRatio } from './export_ratio';
 import { globalKey } from './global_key';
+import { errorMessage } from '../../utils/error_message';
 
 /** The card fields the export reads and hides; the editor state has them all. */
 export interface ExportedCard {
@@ -102,8 +103,6 @@ export const shareRequest = (path: string): FileShareRequest => ({
   texts: [''],
 });
 
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The step's answer, or a failure once it has taken too long; a late answer is dropped. */
@@ -144,7 +143,7 @@ export class ImageExport {
     try {
       this.platform.capture.prepare(target, this.captureOptions());
     } catch (e) {
-      this.platform.log.log(describe(e));
+      this.platform.log.log(errorMessage(e));
     }
   }
 
@@ -225,7 +224,7 @@ export class ImageExport {
       // a failed share, though, and the user is told.
       imageShare.shareFiles(shareRequest(path)).catch((e: unknown) => {
         if (isShareSheetUnavailable(e)) this.fail(e);
-        else log.log(describe(e));
+        else log.log(errorMessage(e));
       });
     } catch (e) {
       this.fail(e);
@@ -249,7 +248,7 @@ export class ImageExport {
   }
 
   private fail(e: unknown): void {
-    this.platform.log.log(describe(e));
+    this.platform.log.log(errorMessage(e));
     this.platform.toasts.show(tr(failedText));
   }
 }

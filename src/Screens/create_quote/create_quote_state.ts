@@ -8,9 +8,11 @@ import type { Font } from '../../models/font';
 import { platform, type Platform } from '../../platform';
 import { emptyAdRequest } from '../../platform/ads/types';
 import type { FormError } from '../../platform/consent/types';
+import { PictureRefusedError, type PictureRefusal } from '../../platform/image_picker/types';
 import type { StoreReview } from '../../platform/store_review/types';
 import type { AppUpdateInfo } from '../../platform/store_update/types';
 import type { AdUnitIds } from '../../settings';
+import { appText, type AppTextKey } from '../../utils/app_texts';
 import type { Argb } from '../../utils/colors';
 import { colors } from '../../utils/colors';
 import { backgroundImages } from '../../utils/images_manager';
@@ -60,6 +62,11 @@ export type ToolName =
 const photoSize = 85;
 
 /** Everything the editor's card shows and its tools change. */
+const refusalTexts: Record<PictureRefusal, AppTextKey> = {
+  tooLarge: 'pictureTooLarge',
+  notAPicture: 'notAPicture',
+};
+
 export class _CreateQuoteState extends StateObject {
   readonly quoteController = new TextEditingController();
   readonly nameController = new TextEditingController();
@@ -542,7 +549,13 @@ export class _CreateQuoteState extends StateObject {
       return await this.platform.imagePicker.pickFromLibrary(bound);
     } catch (e) {
       this.platform.log.log(`Image picker failed: ${e instanceof Error ? e.message : String(e)}`);
-      this.platform.toasts.show(tr('Something went wrong. Please try again later'));
+      // A refused file is refused again on the next try, so the notice says why; any other
+      // failure may pass.
+      this.platform.toasts.show(
+        e instanceof PictureRefusedError
+          ? appText(refusalTexts[e.reason])
+          : tr('Something went wrong. Please try again later'),
+      );
       return null;
     } finally {
       this.picking = false;

@@ -1,6 +1,8 @@
 import { PixelRatio } from 'react-native';
 
 import { type FakePlatform } from '../../../platform/fake';
+import { PictureRefusedError } from '../../../platform/image_picker/types';
+import { localization } from '../../../utils/localization';
 import { backgroundImages, fonts } from '../../../utils/images_manager';
 import { _CreateQuoteState, fontsReadWaitMs, type ToolName } from '../create_quote_state';
 
@@ -366,6 +368,43 @@ describe('gallery picks', () => {
       expect(s[field]).toEqual({ uri: 'file:///after.jpg' });
     },
   );
+
+  // A refused file says why, in the current language; the card keeps what it had.
+  it.each([
+    [
+      'tooLarge',
+      { languageCode: 'en', countryCode: 'US' },
+      'This picture is too large. Please choose a smaller one.',
+    ],
+    [
+      'notAPicture',
+      { languageCode: 'en', countryCode: 'US' },
+      'This file is not a picture the app can use.',
+    ],
+    [
+      'tooLarge',
+      { languageCode: 'ur', countryCode: 'PK' },
+      'یہ تصویر بہت بڑی ہے۔ براہ کرم چھوٹی تصویر منتخب کریں۔',
+    ],
+    [
+      'notAPicture',
+      { languageCode: 'hi', countryCode: 'IN' },
+      'यह फ़ाइल ऐसी छवि नहीं है जिसे ऐप उपयोग कर सके।',
+    ],
+  ] as const)('a %s refusal in %j is told as %s', async (reason, locale, notice) => {
+    localization.updateLocale(locale);
+    for (const [method, field] of picks) {
+      s[field] = { uri: 'file:///before.jpg' };
+      p.imagePicker.answer(new PictureRefusedError(reason, 'the reason'));
+      await s[method]();
+      expect(s[field]).toEqual({ uri: 'file:///before.jpg' });
+    }
+    expect(p.toasts.shown).toEqual([notice, notice]);
+    expect(p.log.lines).toEqual([
+      'Image picker failed: the reason',
+      'Image picker failed: the reason',
+    ]);
+  });
 
   it('asks for pictures no larger than the card and the photo show at the export ratio', async () => {
     const ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(3);

@@ -571,6 +571,80 @@ test('the app still works when its offline copy cannot be installed', async () =
   }
 });
 
+test('a deploy during the first visit: offline the app starts whole or was never installed', async (t) => {
+  // A host that answers every second request of a bundle, a font or a picture with the
+  // page, as an old catch-all host does for files a deploy has just removed.
+  const asked = new Map();
+  const own = await serve(dist, {
+    answerWithPage: (path) => {
+      if (!/\.(js|ttf|png|jpe?g)$/.test(path)) return false;
+      const n = (asked.get(path) ?? 0) + 1;
+      asked.set(path, n);
+      return n % 2 === 0;
+    },
+  });
+  const profile = mkdtempSync(join(tmpdir(), 'lumora-deploy-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...chromiumOptions(),
+    viewport: { width: 400, height: 800 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const log = [];
+    page.on('console', (m) => log.push(m.text()));
+    await page.goto(own.url + '/');
+    await page.getByTestId('quote-card').waitFor();
+    // The install ends one way or the other.
+    const outcome = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const check = async () => {
+            const r = await navigator.serviceWorker.getRegistration();
+            const worker = r?.installing ?? r?.waiting ?? r?.active;
+            if (r?.active) resolve('installed');
+            else if (!worker) resolve('not installed');
+            else worker.addEventListener('statechange', check, { once: true });
+          };
+          setTimeout(check, 200);
+        }),
+    );
+    t.diagnostic(`offline copy: ${outcome}`);
+    assert.equal(outcome, 'not installed');
+    assert.ok(log.includes('The offline copy of the app could not be installed'));
+
+    await own.close();
+    await context.setOffline(true);
+    const reloaded = await page.reload().then(
+      () => 'loaded',
+      (e) => (/ERR_INTERNET_DISCONNECTED/.test(e.message) ? 'no network' : e.message),
+    );
+    // Never a white page under a worker: either no worker answers, or the app is whole.
+    if (await page.evaluate(() => !!navigator.serviceWorker?.controller).catch(() => false)) {
+      await page.getByTestId('quote-card').waitFor();
+    } else {
+      assert.equal(reloaded, 'no network');
+    }
+  } finally {
+    await context.close();
+    await own.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('the host sends only the app routes to the page; any other missing path is a 404', async () => {
+  for (const path of ['/', '/settings', '/contact_us']) {
+    const res = await fetch(server.url + path);
+    assert.equal(res.status, 200, path);
+    assert.match(res.headers.get('content-type'), /^text\/html/, path);
+    assert.match(await res.text(), /<div id="root">/, path);
+  }
+  for (const path of ['/_expo/static/js/web/index-0000000000000000.js', '/fonts/gone.ttf', '/x']) {
+    const res = await fetch(server.url + path);
+    assert.equal(res.status, 404, path);
+    assert.doesNotMatch(await res.text(), /<div id="root">/, path);
+  }
+});
+
 test('a message too long for a chat link opens nothing, shows the notice, keeps the texts', async () => {
   const { context, page, errors } = await open('/contact_us');
   try {

@@ -185,6 +185,79 @@ test("the editor's back arrow never throws the card away", async () => {
   }
 });
 
+test("the browser's Back closes an open panel, dialog or sheet; the page stays; later Back leaves", async () => {
+  const { context, page, errors } = await open('/', { worker: false });
+  try {
+    await context.route('http://list.test/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<a href="${server.url}/">Lumora</a>` }),
+    );
+    await page.goto('http://list.test/');
+    await page.getByText('Lumora').click();
+    await page.getByTestId('quote-card').waitFor();
+    await page.getByTestId('quote-field').fill('Still here');
+    const length = () => page.evaluate(() => window.history.length);
+    const before = await length();
+    const back = () => page.evaluate(() => window.history.back());
+
+    // The Height panel keeps its change, as a tap outside it would.
+    await tool(page, 'Height').click();
+    const panel = page.getByTestId('line-height-panel');
+    await panel.waitFor();
+    await back();
+    await panel.waitFor({ state: 'detached' });
+    assert.equal(page.url(), `${server.url}/`);
+    // Forward never opens it again.
+    await page.evaluate(() => window.history.forward());
+    await page.waitForTimeout(400);
+    assert.equal(await panel.count(), 0);
+
+    // The Text Color dialog cancels.
+    await tool(page, 'Text Color').click();
+    const dialog = page.getByTestId('text-color-dialog');
+    await dialog.waitFor();
+    await back();
+    await dialog.waitFor({ state: 'detached' });
+
+    // Panels closed their own way leave no entries behind: history does not grow per panel.
+    for (let i = 0; i < 3; i++) {
+      await tool(page, 'Size').click();
+      await page.getByTestId('size-panel').waitFor();
+      await page.mouse.click(200, 60);
+      await page.getByTestId('size-panel').waitFor({ state: 'detached' });
+    }
+    await page.waitForTimeout(300);
+    assert.ok((await length()) <= before + 1, `history ${before} → ${await length()}`);
+    assert.equal(await page.getByTestId('quote-field').inputValue(), 'Still here');
+
+    // The language sheet is dismissed; the settings screen stays.
+    await page.getByTestId('settings-button').click();
+    await page.getByTestId('settings-screen').waitFor();
+    await page.getByText('Language', { exact: true }).click();
+    const sheet = page.getByTestId('language-sheet');
+    await sheet.waitFor();
+    await back();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(page.url(), `${server.url}/settings`);
+
+    // Twice quickly: the sheet closes, and the second Back is the page's own, to the editor.
+    await page.getByText('Language', { exact: true }).click();
+    await sheet.waitFor();
+    await back();
+    await page.waitForTimeout(30);
+    await back();
+    await page.getByTestId('quote-card').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(page.url(), `${server.url}/`);
+    assert.equal(await page.getByTestId('quote-field').inputValue(), 'Still here');
+    // A later Back leaves as before.
+    await back();
+    await page.waitForURL('http://list.test/');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
 test('a 12000 x 9000 background is kept at the size the card shows, and exports fast', async (t) => {
   const { context, page, errors } = await openEditor({ ratio: 3 });
   try {

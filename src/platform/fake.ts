@@ -1,5 +1,6 @@
 import { FakeAds } from './ads/fake';
 import { FakeAppState } from './app_state/fake';
+import { FakeBackEntries } from './back_entries/fake';
 import { FakeConsent } from './consent/fake';
 import { FakeDeviceLocale } from './device_locale/fake';
 import { FakeDocumentDirection } from './document/fake';
@@ -39,6 +40,7 @@ export interface FakePlatform extends Platform {
   processExit: FakeProcessExit;
   textShare: FakeTextShare;
   urlOpener: FakeUrlOpener;
+  backEntries: FakeBackEntries;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -62,6 +64,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     processExit: new FakeProcessExit(),
     textShare: new FakeTextShare(),
     urlOpener: new FakeUrlOpener(),
+    backEntries: new FakeBackEntries(),
     ...overrides,
   };
 }

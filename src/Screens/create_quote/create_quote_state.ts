@@ -54,6 +54,13 @@ export const fontsReadWaitMs = 500;
 export type ToolName =
   'Name Edit' | 'Photo Edit' | 'Text Color' | 'Size' | 'Height' | 'Alignment' | 'Fonts' | 'Image';
 
+/** The tools that open a dialog; the others open a bottom panel. */
+const colorDialogs: ReadonlySet<ToolName | null> = new Set<ToolName>([
+  'Text Color',
+  'Name Edit',
+  'Photo Edit',
+]);
+
 /** The round photo's content, in logical pixels. */
 const photoSize = 85;
 
@@ -317,15 +324,37 @@ export class _CreateQuoteState extends StateObject {
       void this.openFontsOnceRead(request);
       return;
     }
-    this.setState(() => {
-      this.activeTool = tool;
-    });
+    this.showTool(tool);
   }
 
   closeTool(): void {
     this.toolRequests++;
+    this.dropBackEntry();
     this.setState(() => {
       this.activeTool = null;
+    });
+  }
+
+  /** Removes the open tool's history entry, while one is open; see `showTool`. */
+  private dropBackEntry: () => void = () => {};
+
+  /**
+   * Shows the tool, with a Back that closes it as its own close would: a panel keeps its
+   * changes (as a tap outside it), a dialog cancels.
+   */
+  private showTool(tool: ToolName): void {
+    this.dropBackEntry();
+    const drop = this.platform.backEntries.add(() => {
+      this.dropBackEntry = () => {};
+      if (colorDialogs.has(this.activeTool)) this.cancelColor();
+      else this.closeTool();
+    });
+    this.dropBackEntry = () => {
+      this.dropBackEntry = () => {};
+      drop();
+    };
+    this.setState(() => {
+      this.activeTool = tool;
     });
   }
 
@@ -344,9 +373,7 @@ export class _CreateQuoteState extends StateObject {
     await Promise.race([read, waited]);
     clearTimeout(timer);
     if (request !== this.toolRequests) return;
-    this.setState(() => {
-      this.activeTool = 'Fonts';
-    });
+    this.showTool('Fonts');
   }
 
   /** The open panel could not be loaded or drawn: it closes, and a later tap tries again. */
@@ -588,6 +615,7 @@ export class _CreateQuoteState extends StateObject {
   /** Releases this start's banners and their wait for consent. */
   dispose(): void {
     this.started = false;
+    this.dropBackEntry();
     this.cancelBanners();
     this.cancelBanners = () => {};
     this._bannerAdTop?.dispose();

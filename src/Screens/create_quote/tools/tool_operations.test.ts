@@ -431,3 +431,54 @@ describe('gallery picks', () => {
     expect(s.photoFile).toBeNull();
   });
 });
+
+describe("the platform's Back", () => {
+  it.each<[ToolName, (s: _CreateQuoteState) => void, object]>([
+    // A panel keeps what was changed in it, as a tap outside it does.
+    ['Height', (s) => s.setLineHeight(7), { lineHeight: 7, activeTool: null }],
+    ['Size', (s) => s.setFontSize(40), { fontSize: 40, activeTool: null }],
+    ['Fonts', (s) => s.chooseQuoteFont('mali'), { quoteFontFamily: 'mali', activeTool: null }],
+    ['Image', (s) => s.chooseBackground(backgroundImages[5]), { activeTool: null }],
+    // A dialog cancels: the colour picked in it never reaches the card.
+    [
+      'Text Color',
+      (s) => s.pickColor('quoteTextColor', red),
+      { quoteTextColor: 0xffffffff, activeTool: null },
+    ],
+    [
+      'Name Edit',
+      (s) => s.pickColor('nameTextColor', red),
+      { nameTextColor: 0xffffffff, activeTool: null },
+    ],
+  ])('closes the %s tool as its own close would', async (tool, change, expected) => {
+    s.openTool(tool);
+    await flush();
+    s.beginColorEdit();
+    change(s);
+    expect(p.backEntries.count).toBe(1);
+    expect(p.backEntries.back()).toBe(true);
+    expect(s).toMatchObject(expected);
+    if (tool === 'Image') expect(s.backgroundAsset).toBe(backgroundImages[5]);
+    // A second Back is the screen's own again.
+    expect(p.backEntries.back()).toBe(false);
+  });
+
+  it("removes the tool's entry when it closes another way, one entry per opening", async () => {
+    for (const close of [
+      () => s.closeTool(),
+      () => s.resetLineHeight(),
+      () => s.acceptColor('quoteTextColor'),
+      () => s.cancelColor(),
+    ]) {
+      s.openTool('Height');
+      await flush();
+      expect(p.backEntries.count).toBe(1);
+      close();
+      expect(p.backEntries.count).toBe(0);
+    }
+    // A panel replaced by another while open leaves only the newer one's entry.
+    s.openTool('Size');
+    s.openTool('Alignment');
+    expect(p.backEntries.count).toBe(1);
+  });
+});

@@ -16,16 +16,48 @@ const field = 'lumoraOpen';
 const open: Entry[] = [];
 /** Moves the app made itself (removing an entry), whose events are not the user's Back. */
 let ownMoves = 0;
+/**
+ * Opened while a move of the app's own was under way: a traversal goes from where history
+ * stood when it was asked for, so their entries are added once it has landed.
+ */
+const waiting: Entry[] = [];
+let moveTimer: ReturnType<typeof setTimeout> | undefined;
 let listening = false;
 let made = 0;
 
 const tokenOf = (state: unknown): unknown =>
   state && typeof state === 'object' ? (state as Record<string, unknown>)[field] : undefined;
 
+function pushEntry(entry: Entry): void {
+  const state: unknown = window.history.state;
+  window.history.pushState(
+    { ...(state && typeof state === 'object' ? state : {}), [field]: entry.token },
+    '',
+  );
+}
+
+function moveBack(): void {
+  ownMoves++;
+  clearTimeout(moveTimer);
+  // A traversal the browser drops never reports back; the entries waiting for it go on.
+  moveTimer = setTimeout(() => {
+    ownMoves = 1;
+    ownMoveLanded();
+  }, 1000);
+  window.history.back();
+}
+
+function ownMoveLanded(): void {
+  ownMoves--;
+  if (ownMoves > 0) return;
+  clearTimeout(moveTimer);
+  for (const entry of waiting.splice(0)) pushEntry(entry);
+}
+
 function onPopState(event: PopStateEvent): void {
   if (ownMoves > 0) {
-    ownMoves--;
     event.stopImmediatePropagation();
+    ownMoveLanded();
     return;
   }
   const token = tokenOf(event.state);
@@ -38,8 +70,7 @@ function onPopState(event: PopStateEvent): void {
   } else if (token !== undefined && !open.some((e) => e.token === token)) {
     // Forward onto the entry of something closed since: it is never opened again.
     event.stopImmediatePropagation();
-    ownMoves++;
-    window.history.back();
+    moveBack();
   }
 }
 
@@ -50,22 +81,21 @@ export const backEntries: BackEntries = {
       listening = true;
     }
     const entry: Entry = { token: `${Date.now().toString(36)}-${++made}`, onBack };
-    const state: unknown = window.history.state;
-    window.history.pushState(
-      { ...(state && typeof state === 'object' ? state : {}), [field]: entry.token },
-      '',
-    );
     open.push(entry);
+    if (ownMoves > 0) waiting.push(entry);
+    else pushEntry(entry);
     return () => {
       const at = open.indexOf(entry);
       // Gone already: Back closed it.
       if (at < 0) return;
       open.splice(at, 1);
-      // Closed another way: its entry goes, so history does not grow by one per opening.
-      if (tokenOf(window.history.state) === entry.token) {
-        ownMoves++;
-        window.history.back();
+      const queued = waiting.indexOf(entry);
+      if (queued >= 0) {
+        waiting.splice(queued, 1);
+        return;
       }
+      // Closed another way: its entry goes, so history does not grow by one per opening.
+      if (tokenOf(window.history.state) === entry.token) moveBack();
     };
   },
 };

@@ -81,10 +81,12 @@ const firstReads = [64 * 1024, 1024 * 1024];
 export async function readFileHeader(file: Blob): Promise<PictureHeader> {
   if (file.size === 0) throw new PictureRefusedError('notAPicture', 'The picked file is empty');
   for (const length of [...firstReads.filter((n) => n < file.size), file.size]) {
+    // A file that cannot be read (gone meanwhile) is a failure that may pass, not a refusal.
     const bytes = new Uint8Array(await file.slice(0, length).arrayBuffer());
     try {
       return readPictureHeader(bytes, length === file.size);
     } catch (e) {
+      // Otherwise the header goes on beyond these bytes: read more.
       if (e instanceof PictureRefusedError) throw e;
     }
   }

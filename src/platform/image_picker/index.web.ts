@@ -9,8 +9,7 @@ import {
   type PickedImage,
   type PictureBound,
 } from './types';
-
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorMessage } from '../../utils/error_message';
 
 type Size = { width: number; height: number };
 
@@ -74,7 +73,7 @@ async function decode(file: Blob, header: PictureHeader, coded: Size): Promise<D
   } catch (e) {
     throw new PictureRefusedError(
       'notAPicture',
-      `The picture could not be decoded: ${describe(scaled)}; ${describe(e)}`,
+      `The picture could not be decoded: ${errorMessage(scaled)}; ${errorMessage(e)}`,
     );
   }
 }
@@ -141,8 +140,8 @@ export const imagePicker: ImagePicker = {
       result = await ExpoImagePicker.launchImageLibraryAsync({ ...libraryRequest });
     } catch (e) {
       // The picker refuses a file whose type is neither picture nor video.
-      if (/^Unsupported file type/.test(describe(e))) {
-        throw new PictureRefusedError('notAPicture', describe(e));
+      if (/^Unsupported file type/.test(errorMessage(e))) {
+        throw new PictureRefusedError('notAPicture', errorMessage(e));
       }
       throw e;
     }

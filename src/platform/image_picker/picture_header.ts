@@ -1,6 +1,7 @@
 import { imageSize } from 'image-size';
 
 import { maxPixels } from './picture_size';
+import { errorMessage } from '../../utils/error_message';
 import { PictureRefusedError } from './types';
 
 /** What a picture's header says, before any of its pixels are decoded. */
@@ -32,8 +33,6 @@ export type DecodableType = (typeof decodableTypes)[number][1];
 
 const decodable = new Map<string, DecodableType>(decodableTypes);
 
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /**
  * Reads the header at the start of `bytes`. Throws `PictureRefusedError` for what is no
  * picture the app can use, and for one above `maxPixels`; a plain Error when `bytes` end
@@ -45,7 +44,7 @@ export function readPictureHeader(bytes: Uint8Array, wholeFile: boolean): Pictur
     size = imageSize(bytes);
   } catch (e) {
     if (!wholeFile) throw new Error(`The header goes on beyond ${bytes.length} bytes`);
-    throw new PictureRefusedError('notAPicture', `No picture header: ${describe(e)}`);
+    throw new PictureRefusedError('notAPicture', `No picture header: ${errorMessage(e)}`);
   }
   const kind = size.type ?? 'unknown';
   const type = decodable.get(kind);

@@ -7,6 +7,8 @@ import { type LanguageCode } from './locales';
 export const appTextKeys = [
   'privacyOptions',
   'linkCopied',
+  'pictureTooLarge',
+  'notAPicture',
   'formatScreen',
   'formatSquare',
   'formatPortrait',
@@ -21,6 +23,8 @@ export const appTexts: Record<LanguageCode, Texts> = {
   en: {
     privacyOptions: 'Privacy options',
     linkCopied: 'Link copied',
+    pictureTooLarge: 'This picture is too large. Please choose a smaller one.',
+    notAPicture: 'This file is not a picture the app can use.',
     formatScreen: 'Screen',
     formatSquare: 'Square',
     formatPortrait: 'Portrait',
@@ -29,6 +33,8 @@ export const appTexts: Record<LanguageCode, Texts> = {
   ur: {
     privacyOptions: 'رازداری کے اختیارات',
     linkCopied: 'لنک کاپی ہو گیا',
+    pictureTooLarge: 'یہ تصویر بہت بڑی ہے۔ براہ کرم چھوٹی تصویر منتخب کریں۔',
+    notAPicture: 'یہ فائل ایسی تصویر نہیں جو ایپ استعمال کر سکے۔',
     formatScreen: 'اسکرین',
     formatSquare: 'مربع',
     formatPortrait: 'پورٹریٹ',
@@ -37,6 +43,8 @@ export const appTexts: Record<LanguageCode, Texts> = {
   hi: {
     privacyOptions: 'गोपनीयता विकल्प',
     linkCopied: 'लिंक कॉपी हो गया',
+    pictureTooLarge: 'यह छवि बहुत बड़ी है। कृपया छोटी छवि चुनें।',
+    notAPicture: 'यह फ़ाइल ऐसी छवि नहीं है जिसे ऐप उपयोग कर सके।',
     formatScreen: 'स्क्रीन',
     formatSquare: 'वर्गाकार',
     formatPortrait: 'पोर्ट्रेट',
@@ -45,6 +53,8 @@ export const appTexts: Record<LanguageCode, Texts> = {
   ar: {
     privacyOptions: 'خيارات الخصوصية',
     linkCopied: 'تم نسخ الرابط',
+    pictureTooLarge: 'هذه الصورة كبيرة جدًا. يرجى اختيار صورة أصغر.',
+    notAPicture: 'هذا الملف ليس صورة يمكن للتطبيق استخدامها.',
     formatScreen: 'الشاشة',
     formatSquare: 'مربع',
     formatPortrait: 'عمودي',
@@ -53,6 +63,8 @@ export const appTexts: Record<LanguageCode, Texts> = {
   fa: {
     privacyOptions: 'گزینه‌های حریم خصوصی',
     linkCopied: 'پیوند کپی شد',
+    pictureTooLarge: 'این تصویر خیلی بزرگ است. لطفاً تصویر کوچک‌تری انتخاب کنید.',
+    notAPicture: 'این فایل تصویری نیست که برنامه بتواند از آن استفاده کند.',
     formatScreen: 'صفحه',
     formatSquare: 'مربع',
     formatPortrait: 'عمودی',

@@ -114,7 +114,7 @@ describe('CreateQuote card', () => {
     [7, 'flex-end'],
   ])('textPosition %i places the quote at %s', async (textPosition, justifyContent) => {
     await renderEditor((s) => (s.textPosition = textPosition));
-    expect(style('card-inner').justifyContent).toBe(justifyContent);
+    expect(style('quote-space').justifyContent).toBe(justifyContent);
   });
 
   it('shows the hints while the fields are empty, and no quote hint while it is hidden', async () => {

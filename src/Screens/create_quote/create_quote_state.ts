@@ -22,6 +22,7 @@ import { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
 
 import { renewGlobalKey } from './global_key';
+import type { DrawnName, DrawnQuote } from './quote_layout';
 import { cardExportRatio, ImageExport } from './image_export';
 import {
   fontPanelOrder,
@@ -83,6 +84,15 @@ export class _CreateQuoteState extends StateObject {
   showName = true;
   showPhoto = true;
   photoBorderColor: Argb = colors.blueAccent200;
+
+  /** The quote and the name as the card draws them, fitted to their space (`QuoteCard`). */
+  drawnQuote: DrawnQuote = { size: 22, cut: false, shown: null, key: '', text: '' };
+  drawnName: DrawnName = { size: 16, cut: false, shown: null, key: '' };
+  /** Set by the export while it hides the placeholders (see `ExportedCard.roomFor`). */
+  roomFor: { name: boolean; photo: boolean } | null = null;
+  /** Whether a field has the focus: a cut text is then edited whole, not shown cut. */
+  quoteFocused = false;
+  nameFocused = false;
 
   /** The card's logical size as last laid out; null until then. */
   cardSize: { width: number; height: number } | null = null;
@@ -287,6 +297,32 @@ export class _CreateQuoteState extends StateObject {
     this.setState(() => {
       this.nameText = text;
     });
+  }
+
+  /** The card fitted its quote anew; it is drawn again only when that changes its look. */
+  noteDrawnQuote(next: DrawnQuote): void {
+    const was = this.drawnQuote;
+    this.drawnQuote = next;
+    if (was.size !== next.size || was.cut !== next.cut || was.shown !== next.shown) this.setState();
+  }
+
+  noteDrawnName(next: DrawnName): void {
+    const was = this.drawnName;
+    this.drawnName = next;
+    if (was.size !== next.size || was.cut !== next.cut || was.shown !== next.shown) this.setState();
+  }
+
+  /** The quote does not fit the card even at the smallest size: the picture shows it cut. */
+  get quoteCut(): boolean {
+    return this.quoteText !== '' && this.drawnQuote.cut && this.drawnQuote.text === this.quoteText;
+  }
+
+  setQuoteFocused(focused: boolean): void {
+    if (this.quoteFocused !== focused) this.setState(() => (this.quoteFocused = focused));
+  }
+
+  setNameFocused(focused: boolean): void {
+    if (this.nameFocused !== focused) this.setState(() => (this.nameFocused = focused));
   }
 
   /** The card was laid out at this size; nothing on screen changes with it. */

@@ -170,17 +170,17 @@ describe('line boxes', () => {
 
 describe('cutting the quote', () => {
   it.each([
-    // text, line starts, lines shown, expected
-    ['one two three four', [0, 8, 14], 2, `one two thr${ellipsis}`],
-    ['one two three four', [0, 14], 1, `one two${ellipsis}`],
-    ['one two three four', [0, 8, 14], 3, 'one two three four'],
-    ['aaaaaaaaaa', [0, 5], 1, `aaa${ellipsis}`],
-    ['first\nsecond line\nthird', [0, 6, 18], 2, `first\nsecond${ellipsis}`],
+    // text, last line kept from, first line not shown from, expected
+    ['one two three four', 8, 14, `one two thr${ellipsis}`],
+    ['one two three four', 0, 14, `one two${ellipsis}`],
+    ['one two three four', 14, 18, 'one two three four'],
+    ['aaaaaaaaaa', 0, 5, `aaa${ellipsis}`],
+    ['first\nsecond line\nthird', 6, 18, `first\nsecond${ellipsis}`],
     // Whole letters: the Devanagari syllable and the emoji stay whole.
-    ['जीवन जीवन जीवन', [0, 10], 1, `जीवन${ellipsis}`],
-    ['👍🏽👍🏽👍🏽👍🏽', [0, 8], 1, `👍🏽${ellipsis}`],
-  ] as const)('%j after %j, %i lines', (text, starts, shown, expected) => {
-    expect(cutQuote(text, starts, shown)).toBe(expected);
+    ['जीवन जीवन जीवन', 0, 10, `जीवन${ellipsis}`],
+    ['👍🏽👍🏽👍🏽👍🏽', 0, 8, `👍🏽${ellipsis}`],
+  ] as const)('%j, lines from %i to %i', (text, from, end, expected) => {
+    expect(cutQuote(text, from, end)).toBe(expected);
   });
 });
 

@@ -257,20 +257,17 @@ export function letterBounds(text: string): number[] {
 }
 
 /**
- * The quote cut after its `shown` lines: `lineStarts` are where the laid-out lines start
- * in the text. The last line kept loses its last word (or letters, for one long word)
- * to make room for the ellipsis; nothing is cut inside a letter.
+ * The quote cut at the end of a line: the last line kept runs from `lastLineStart` to
+ * `end` (where the first line not shown starts). It loses its last word (or up to two
+ * letters, for one long word) to make room for the ellipsis; no letter is cut.
  */
-export function cutQuote(text: string, lineStarts: readonly number[], shown: number): string {
-  if (shown >= lineStarts.length) return text;
-  const end = lineStarts[shown];
-  const lastStart = lineStarts[shown - 1] ?? 0;
+export function cutQuote(text: string, lastLineStart: number, end: number): string {
+  if (end >= text.length) return text;
   let kept = text.slice(0, end).replace(/[\s\u200B-\u200F]+$/u, '');
-  const lastLine = kept.slice(lastStart);
-  const space = lastLine.search(/\s\S*$/u);
+  const lastStart = Math.min(lastLineStart, kept.length);
+  const space = kept.slice(lastStart).search(/\s\S*$/u);
   if (space > 0) kept = kept.slice(0, lastStart + space);
   else {
-    // One word fills the line: up to two of its letters make room for the ellipsis.
     const b = letterBounds(kept).filter((i) => i > lastStart);
     kept = kept.slice(0, b[Math.max(0, b.length - 3)] ?? lastStart);
   }
@@ -307,4 +304,23 @@ export function ellipsizeToWidth(
     else hi = mid - 1;
   }
   return text.slice(0, b[lo]).trimEnd() + ellipsis;
+}
+
+/** How the card draws the quote after fitting it; the chosen Size stays the user's. */
+export interface DrawnQuote {
+  size: number;
+  cut: boolean;
+  /** The cut text the card shows in place of the quote, while it is cut. */
+  shown: string | null;
+  /** What the fit was made for: the style, the space and the text. */
+  key: string;
+  text: string;
+}
+
+/** How the card draws the name after fitting it to its plate. */
+export interface DrawnName {
+  size: number;
+  cut: boolean;
+  shown: string | null;
+  key: string;
 }

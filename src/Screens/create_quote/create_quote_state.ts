@@ -86,7 +86,7 @@ export class _CreateQuoteState extends StateObject {
   photoBorderColor: Argb = colors.blueAccent200;
 
   /** The quote and the name as the card draws them, fitted to their space (`QuoteCard`). */
-  drawnQuote: DrawnQuote = { size: 22, cut: false, shown: null, key: '', text: '' };
+  drawnQuote: DrawnQuote = { size: 22, cut: false, height: 0, shown: null, key: '', text: '' };
   drawnName: DrawnName = { size: 16, cut: false, shown: null, key: '' };
   /** Set by the export while it hides the placeholders (see `ExportedCard.roomFor`). */
   roomFor: { name: boolean; photo: boolean } | null = null;
@@ -303,7 +303,13 @@ export class _CreateQuoteState extends StateObject {
   noteDrawnQuote(next: DrawnQuote): void {
     const was = this.drawnQuote;
     this.drawnQuote = next;
-    if (was.size !== next.size || was.cut !== next.cut || was.shown !== next.shown) this.setState();
+    const changed =
+      was.size !== next.size ||
+      was.cut !== next.cut ||
+      was.shown !== next.shown ||
+      was.height !== next.height ||
+      was.key !== next.key;
+    if (changed) this.setState();
   }
 
   noteDrawnName(next: DrawnName): void {

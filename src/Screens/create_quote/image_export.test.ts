@@ -360,7 +360,7 @@ describe('a quote too long for the card', () => {
   const tooLong = 'The quote is too long to fit the card: the picture shows it cut';
   const cutQuote = (text: string, fittedFor: string) => {
     s.quoteText = text;
-    s.drawnQuote = { size: 10, cut: true, shown: 'cut…', key: 'k', text: fittedFor };
+    s.drawnQuote = { size: 10, cut: true, height: 200, shown: 'cut…', key: 'k', text: fittedFor };
   };
 
   it.each([

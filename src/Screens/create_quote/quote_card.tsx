@@ -176,21 +176,31 @@ function QuoteText({
     space.w,
     space.h,
     smallest,
+    hint,
+    interfaceFont ?? '',
   ].join('|');
-  const fitted = text !== '' && drawn.key === fitKey && drawn.text === text;
-  const fontSize = text === '' ? state.fontSize : drawn.size;
+  // As last measured for this style and space; a new text is measured before it is painted.
+  const fitted = drawn.key === fitKey;
+  const fontSize = fitted ? drawn.size : state.fontSize;
   const box = quoteLineBox(family, state.lineHeight, fontSize);
   const cut = fitted && drawn.cut;
   const shownCut = cut && !state.quoteFocused && drawn.shown !== null;
+  // Placed on a whole pixel (a centred quote would often stand half-way between two),
+  // where the page and the picture draw it alike.
+  const free = space.h - (box.padTop + (fitted ? drawn.height : 0) + box.padBottom);
+  const offset = cut
+    ? 0
+    : Math.max(
+        0,
+        Math.round(state.textPosition === 0 ? 0 : state.textPosition === 1 ? free / 2 : free),
+      );
 
   // Measured before the frame is painted, so the screen never shows an unfitted quote.
   useLayoutEffect(() => {
-    if (text === '') return;
     if (drawn.key === fitKey && drawn.text === text) return;
     const lineAt = (s: number) => quoteLineHeight(family, state.lineHeight, s);
     const probe = quoteProbe(copyRef.current);
     if (!probe) return;
-    let fit;
     try {
       const fits = (s: number) => {
         const b = quoteLineBox(family, state.lineHeight, s);
@@ -199,19 +209,18 @@ function QuoteText({
       // Typing on: the quote only grows, so a size that no longer fits stays too large.
       const grew = drawn.key === fitKey && text.length >= drawn.text.length;
       const from = grew ? Math.min(drawn.size, state.fontSize) : state.fontSize;
-      fit =
-        grew && drawn.cut
-          ? { size: smallest, cut: !fits(smallest) }
-          : fitQuoteSize(from, smallest, fits);
+      let fit;
+      if (text === '') fit = { size: state.fontSize, cut: false };
+      else if (grew && drawn.cut) fit = { size: smallest, cut: !fits(smallest) };
+      else fit = fitQuoteSize(from, smallest, fits);
+      const height = probe.heightAt(fit.size, lineAt(fit.size));
       let shown: string | null = null;
       if (fit.cut) {
         const b = quoteLineBox(family, state.lineHeight, fit.size);
-        probe.heightAt(fit.size, lineAt(fit.size));
-        const lines = linesThatFit(space.h, b);
-        const at = probe.cutAfter(lines, b.line);
+        const at = probe.cutAfter(linesThatFit(space.h, b), b.line);
         shown = at ? cutQuote(text, at.lastLineStart, at.end) : null;
       }
-      state.noteDrawnQuote({ ...fit, shown, key: fitKey, text } satisfies DrawnQuote);
+      state.noteDrawnQuote({ ...fit, height, shown, key: fitKey, text } satisfies DrawnQuote);
     } finally {
       probe.done();
     }
@@ -220,14 +229,18 @@ function QuoteText({
   // Where the card cannot measure before it paints (phones), it estimates from its layout:
   // the quote's height grows with the square of its size (longer lines, fewer per line).
   const onCopyLayout = (height: number) => {
-    if (text === '' || quoteProbe(copyRef.current)) return;
-    if (drawn.key === fitKey && drawn.text === text && drawn.size === fontSize) return;
+    if (quoteProbe(copyRef.current)) return;
+    if (fitted && drawn.height === height) return;
     const fits = (s: number) => {
       const b = quoteLineBox(family, state.lineHeight, s);
       return height * (s / fontSize) ** 2 + b.padTop + b.padBottom <= space.h + 0.5;
     };
-    const fit = fitQuoteSize(state.fontSize, smallest, fits);
-    state.noteDrawnQuote({ ...fit, shown: null, key: fitKey, text });
+    const fit =
+      text === ''
+        ? { size: state.fontSize, cut: false }
+        : fitQuoteSize(state.fontSize, smallest, fits);
+    const estimate = fit.size === fontSize ? height : height * (fit.size / fontSize) ** 2;
+    state.noteDrawnQuote({ ...fit, height: estimate, shown: null, key: fitKey, text });
   };
 
   const quoteStyle = {
@@ -254,11 +267,17 @@ function QuoteText({
           top: space.y,
           width: space.w,
           height: space.h,
-          justifyContent: cut ? 'flex-start' : placement(state.textPosition),
+          justifyContent: fitted ? 'flex-start' : placement(state.textPosition),
         },
       ]}
     >
-      <View style={{ paddingTop: box.padTop, paddingBottom: box.padBottom }}>
+      <View
+        style={{
+          paddingTop: box.padTop,
+          paddingBottom: box.padBottom,
+          marginTop: fitted ? offset : 0,
+        }}
+      >
         {shownCut && (
           <Text
             testID="quote-shown"

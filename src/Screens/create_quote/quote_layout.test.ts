@@ -120,8 +120,9 @@ describe('fitting the quote', () => {
     }
     expect(fits(fit.size)).toBe(true);
     expect(fit.size).toBeLessThanOrEqual(chosen);
-    // Just enough: a quarter pixel more would not fit (or the chosen size is kept).
-    if (fit.size < chosen) expect(fits(fit.size + 0.25)).toBe(false);
+    // Just enough: a pixel more would not fit (or the chosen size is kept).
+    if (fit.size < chosen) expect(fits(Math.min(chosen, fit.size + 1))).toBe(false);
+    expect(Number.isInteger(fit.size) || fit.size === chosen).toBe(true);
   });
 
   it('keeps the chosen size while the quote fits, so it comes back when the text gets shorter', () => {
@@ -134,6 +135,7 @@ describe('fitting the quote', () => {
   it('makes the smallest size 10 on the designed card and follows the card’s width', () => {
     expect(smallestQuoteSize({ width: 392, height: 400 })).toBe(10);
     expect(smallestQuoteSize({ width: 312, height: 284 })).toBe(8);
+    expect(smallestQuoteSize({ width: 352, height: 390 })).toBe(9);
     expect(smallestQuoteSize({ width: 472, height: 400 })).toBe(12);
   });
 });

@@ -93,7 +93,7 @@ export const quoteMargin = (card: CardSize): number => Math.ceil(card.width * qu
  * in proportion on other cards. Below it a quote is cut rather than made unreadable.
  */
 export const smallestQuoteSize = (card: CardSize): number =>
-  Math.round(((10 * card.width) / 392) * 4) / 4;
+  Math.max(1, Math.round((10 * card.width) / 392));
 
 /** The name's designed size, and the smallest it is drawn at to fit its plate. */
 export const nameSize = 16;
@@ -202,12 +202,15 @@ export interface QuoteFit {
   cut: boolean;
 }
 
-/** Sizes the fit tries: quarter pixels, so the chosen size comes back exactly. */
-const fitStep = 0.25;
+/**
+ * Sizes the fit tries below the chosen one: whole pixels, so that lines of a whole
+ * multiple of the size stand on whole pixels, where the picture draws them as the page.
+ */
+const fitStep = 1;
 
 /**
  * The largest size up to `chosen` at which `fits` holds (the quote's lines at that size
- * fit its space), to a quarter pixel; `smallest` and cut when even that does not fit.
+ * fit its space), to a pixel; `smallest` and cut when even that does not fit.
  * `fits` is asked a few times (a binary search) and must grow no larger with the size.
  */
 export function fitQuoteSize(
@@ -218,7 +221,7 @@ export function fitQuoteSize(
   if (chosen <= smallest) return { size: chosen, cut: !fits(chosen) };
   if (fits(chosen)) return { size: chosen, cut: false };
   if (!fits(smallest)) return { size: smallest, cut: true };
-  // fits(lo) holds and fits(hi) does not, in steps above `smallest`.
+  // fits(lo) holds and fits(hi) does not, in steps above `smallest`, below `chosen`.
   let lo = 0;
   let hi = Math.ceil((chosen - smallest) / fitStep);
   while (hi - lo > 1) {
@@ -310,6 +313,8 @@ export function ellipsizeToWidth(
 export interface DrawnQuote {
   size: number;
   cut: boolean;
+  /** The quote's lines' height at that size, as laid out. */
+  height: number;
   /** The cut text the card shows in place of the quote, while it is cut. */
   shown: string | null;
   /** What the fit was made for: the style, the space and the text. */

@@ -3,39 +3,26 @@
 // against the same card with an empty quote shows where the quote's pixels are.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
-import { launch, steady } from './browser.mjs';
-import { serve } from './server.mjs';
+import { openPage, readPng, startBrowser, steady } from './support.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await serve('dist');
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = await startBrowser();
 
 const open = async ({ locale, width, height }) => {
   // At least 1080 px of picture, as the export makes it: the picture is the screen's pixels.
   const ratio = Math.ceil(1080 / (width - 8));
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: ratio,
-    acceptDownloads: true,
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript((l) => localStorage.setItem('selected_language', l), locale);
   // The first catalogue picture, for runs that compare.
-  await page.addInitScript(() => (Math.random = () => 0));
+  const { page, context, errors } = await openPage(browser, {
+    width,
+    height,
+    ratio,
+    locale,
+    random: 0,
+  });
   await page.goto(server.url + '/');
   await page.getByTestId('quote-card').waitFor();
   await page.waitForFunction(() => {
@@ -84,7 +71,7 @@ const align = (page, where) =>
 const download = async (page) => {
   const file = page.waitForEvent('download');
   await toolAt(page, 2, 4).click();
-  const png = PNG.sync.read(await readFile(await (await file).path()));
+  const png = readPng(await readFile(await (await file).path()));
   // The export puts the placeholders back when it is done.
   await page.getByTestId('photo').waitFor();
   return png;

@@ -5,7 +5,6 @@ import type { Picture } from '../../platform/capture/types';
 import { isShareSheetUnavailable, type FileShareRequest } from '../../platform/image_share/types';
 import type { GallerySaveRequest } from '../../platform/gallery/types';
 import { pathIn } from '../../platform/files/types';
-import { appText } from '../../utils/app_texts';
 import { tr } from '../../utils/localization';
 import type { TranslationKey } from '../../utils/translations';
 
@@ -208,7 +207,7 @@ export class ImageExport {
         // One notice: a second one would replace the first before it could be read.
         const saved = tr('Image Saved To Gallery');
         this.platform.toasts.show(
-          this.card.quoteCut ? `${saved}\n${appText('quoteTooLong')}` : saved,
+          this.card.quoteCut ? `${saved}\n${tr('app:quoteTooLong')}` : saved,
         );
       } else {
         this.fail(new Error(result.reason));
@@ -220,7 +219,7 @@ export class ImageExport {
 
   /** The picture is made all the same; the user learns why it shows less than they wrote. */
   private tellIfCut(): void {
-    if (this.card.quoteCut) this.platform.toasts.show(appText('quoteTooLong'));
+    if (this.card.quoteCut) this.platform.toasts.show(tr('app:quoteTooLong'));
   }
 
   private fail(e: unknown): void {

@@ -296,6 +296,7 @@ function QuoteText({
         )}
         <Text
           ref={copyRef as never}
+          testID="quote-copy"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           onLayout={(e) => onCopyLayout(e.nativeEvent.layout.height)}

@@ -275,12 +275,11 @@ describe('CreateQuote handlers', () => {
 });
 
 describe('the quote fitted to its space', () => {
-  const layout = (height: number) =>
-    act(() => {
-      fireEvent(screen.getByTestId('quote-copy', { includeHiddenElements: true }), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 368, height } },
-      });
+  const layout = async (height: number) => {
+    fireEvent(screen.getByTestId('quote-copy', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 368, height } },
     });
+  };
   const fieldSize = () => style('quote-field').fontSize;
 
   it('draws a quote too tall for its space smaller, keeps the chosen Size, and comes back', async () => {

@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
-import { openPage, readPng, startBrowser, steady } from './support.mjs';
+import { differing, openPage, pct, readPng, startBrowser, steady } from './support.mjs';
 
 const { server, browser } = await startBrowser();
 
@@ -176,3 +176,45 @@ for (const [width, height] of [
     });
   }
 }
+
+test('a quote too long for the card: cut after a whole line, said on export, whole while edited', async () => {
+  const { page, context, errors } = await open({ locale: 'en_US', width: 360, height: 780 });
+  const quote = 'Every word of this long quote is kept in the field. '.repeat(2000);
+  await page.getByTestId('quote-field').fill(quote);
+  await page.getByTestId('name-field').fill('Robert Frost');
+  await page.evaluate(() => document.activeElement?.blur());
+  const shown = page.getByTestId('quote-shown');
+  await shown.waitFor();
+  assert.match(await shown.textContent(), /\u2026$/);
+  assert.equal(await page.getByTestId('quote-field').inputValue(), quote);
+
+  // The picture is what the screen shows (the photo placeholder hidden, as the export does).
+  const card = page.getByTestId('quote-card');
+  const { y } = await card.boundingBox();
+  await page.getByTestId('back-button').evaluate(
+    (el, s) => {
+      el.style.paddingBottom = `${parseFloat(getComputedStyle(el).paddingBottom) + s}px`;
+    },
+    Math.ceil(y) - y,
+  );
+  await page.getByTestId('photo').evaluate((el) => (el.style.visibility = 'hidden'));
+  const screen = readPng(await page.screenshot({ clip: await card.boundingBox() }));
+  await page.getByTestId('photo').evaluate((el) => (el.style.visibility = ''));
+  const picture = await download(page);
+  assert.equal(picture.width, screen.width);
+  const share = differing(picture, screen);
+  assert.ok(share <= 0.005, pct(share));
+  await page.getByText(/too long to fit the card/).waitFor();
+
+  // Editing shows the whole quote in the field, which scrolls to keep the caret in view.
+  await page.getByTestId('quote-field').focus();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type('!');
+  assert.equal(await shown.count(), 0);
+  assert.equal(await page.getByTestId('quote-field').inputValue(), `${quote}!`);
+  assert.ok(await page.getByTestId('quote-field').evaluate((el) => el.scrollTop > 0));
+  await page.evaluate(() => document.activeElement?.blur());
+  await shown.waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

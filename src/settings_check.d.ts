@@ -40,8 +40,29 @@ export interface SettingsProblem {
   readonly message: string;
 }
 
-/** Every problem of the raw object; the settings hold "" where a value was wrong. */
+/**
+ * Every problem of the raw object; the settings hold "" where a value was wrong. `ads: null`
+ * is a build without ads settings (the web's): its ids are "" and no problem.
+ */
 export function checkSettings(raw: unknown): { settings: Settings; problems: SettingsProblem[] };
 
 /** Checks the raw `extra.lumora` object; throws naming the first value that is wrong. */
 export function parseSettings(raw: unknown): Settings;
+
+/** The Android package and iOS bundle id: each one that is not reverse-DNS. */
+export function checkApplicationIds(ids: {
+  readonly androidPackage: unknown;
+  readonly iosBundleId: unknown;
+}): SettingsProblem[];
+
+/** What a release may not ship: test ids, ids of another form, one unit used twice. */
+export function checkReleaseAds(ads: Settings['ads']): SettingsProblem[];
+
+/** The ads vendor's app id and unit id forms. */
+export const adIdShapes: { readonly appId: RegExp; readonly unitId: RegExp };
+
+/** The account of the vendor's public test ids. */
+export const testPublisher: string;
+
+/** The config plugin entry whose options carry the ads settings to the phone builds. */
+export const adsSettingsPlugin: string;

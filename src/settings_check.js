@@ -16,6 +16,21 @@ const shapes = {
   email: /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/,
 };
 
+// The application ids land in the native projects' files (AndroidManifest.xml, Info.plist,
+// build.gradle), so nothing but reverse-DNS passes. Android's parts start with a letter.
+const applicationIdShapes = {
+  androidPackage: /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/,
+  iosBundleId: /^[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)+$/,
+};
+
+// The ads vendor's ids: an app id and a unit id of one publisher account.
+const adIdShapes = {
+  appId: /^ca-app-pub-\d{16}~\d{10}$/,
+  unitId: /^ca-app-pub-\d{16}\/\d{10}$/,
+};
+// The account under which the vendor publishes its test ids; they never serve a live ad.
+const testPublisher = 'ca-app-pub-3940256099942544';
+
 const unitKeys = [
   'appOpenUnitId',
   'editorTopBannerUnitId',
@@ -24,6 +39,19 @@ const unitKeys = [
   'settingsBottomBannerUnitId',
   'contactBannerUnitId',
 ];
+
+/** Whether a privacy page's host and port can be a public site: a name, not an address. */
+function publicHostProblem(url) {
+  const authority = /^https:\/\/([^/?#]*)/.exec(url)?.[1] ?? '';
+  const [host, port] = authority.toLowerCase().split(':');
+  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) {
+    return `port ${port} is not 1-65535`;
+  }
+  if (host === 'localhost' || host.endsWith('.localhost')) return 'the host is localhost';
+  // Its last label names a top-level domain, which has letters: "1.2.3.4" is an address.
+  if (!/[a-z]/.test(host.split('.').at(-1) ?? '')) return 'the host is not a domain name';
+  return null;
+}
 
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -59,7 +87,9 @@ function checkSettings(raw) {
   };
 
   const contact = group(root, 'contact', '');
-  const ads = group(root, 'ads', '');
+  // The web's build carries no ads settings at all (ads: null): its units stay empty.
+  const noAds = root.ads === null;
+  const ads = noAds ? {} : group(root, 'ads', '');
   const phoneDigits = value(contact, 'phoneDigits', 'contact.', shapes.phoneDigits);
   let phoneDisplay = value(contact, 'phoneDisplay', 'contact.', shapes.phoneDisplay);
   if (
@@ -73,17 +103,29 @@ function checkSettings(raw) {
     });
     phoneDisplay = '';
   }
+  const adValue = (from, key, where) => (noAds ? '' : value(from, key, where));
   const units = (os) => {
-    const from = group(ads, os, 'ads.');
+    const from = noAds ? {} : group(ads, os, 'ads.');
     return Object.freeze(
-      Object.fromEntries(unitKeys.map((k) => [k, value(from, k, `ads.${os}.`)])),
+      Object.fromEntries(unitKeys.map((k) => [k, adValue(from, k, `ads.${os}.`)])),
     );
+  };
+
+  const privacyPolicyUrl = () => {
+    const url = value(root, 'privacyPolicyUrl', '', shapes.privacyPolicyUrl);
+    const problem = url === '' ? null : publicHostProblem(url);
+    if (problem === null) return url;
+    problems.push({
+      paths: ['privacyPolicyUrl'],
+      message: `privacyPolicyUrl has an unexpected form (${problem}): ${url}`,
+    });
+    return '';
   };
 
   const settings = Object.freeze({
     storeLink: value(root, 'storeLink', '', shapes.storeLink),
     iosStoreLink: value(root, 'iosStoreLink', '', shapes.iosStoreLink),
-    privacyPolicyUrl: value(root, 'privacyPolicyUrl', '', shapes.privacyPolicyUrl),
+    privacyPolicyUrl: privacyPolicyUrl(),
     contact: Object.freeze({
       phoneDisplay,
       phoneDigits,
@@ -93,13 +135,58 @@ function checkSettings(raw) {
       email: value(contact, 'email', 'contact.', shapes.email),
     }),
     ads: Object.freeze({
-      androidAppId: value(ads, 'androidAppId', 'ads.'),
-      iosAppId: value(ads, 'iosAppId', 'ads.'),
+      androidAppId: adValue(ads, 'androidAppId', 'ads.'),
+      iosAppId: adValue(ads, 'iosAppId', 'ads.'),
       android: units('android'),
       ios: units('ios'),
     }),
   });
   return { settings, problems };
+}
+
+/**
+ * The Android package and the iOS bundle id, given as `{ androidPackage, iosBundleId }`:
+ * the problems, each with the key it concerns.
+ */
+function checkApplicationIds(ids) {
+  return Object.entries(applicationIdShapes).flatMap(([key, shape]) =>
+    typeof ids[key] === 'string' && shape.test(ids[key])
+      ? []
+      : [{ paths: [key], message: `${key} is not a reverse-DNS id: ${ids[key]}` }],
+  );
+}
+
+/**
+ * What a release may not ship in checked settings: an id of the vendor's test account, an
+ * app or unit id of another form, or one unit id used for two units (both named).
+ */
+function checkReleaseAds(ads) {
+  const problems = [];
+  const ids = [
+    ['ads.androidAppId', ads.androidAppId, adIdShapes.appId],
+    ['ads.iosAppId', ads.iosAppId, adIdShapes.appId],
+    ...['android', 'ios'].flatMap((os) =>
+      unitKeys.map((k) => [`ads.${os}.${k}`, ads[os]?.[k], adIdShapes.unitId]),
+    ),
+  ];
+  const seen = new Map();
+  for (const [path, id, shape] of ids) {
+    if (typeof id !== 'string' || id === '') continue;
+    if (id.startsWith(testPublisher)) {
+      problems.push({ paths: [path], message: `${path} is a test id of the ads vendor` });
+    } else if (!shape.test(id)) {
+      const form = shape === adIdShapes.appId ? 'app id' : 'unit id';
+      problems.push({ paths: [path], message: `${path} is not an ads ${form}: ${id}` });
+    } else if (seen.has(id)) {
+      problems.push({
+        paths: [seen.get(id), path],
+        message: `${seen.get(id)} and ${path} are the same unit`,
+      });
+    } else if (shape === adIdShapes.unitId) {
+      seen.set(id, path);
+    }
+  }
+  return problems;
 }
 
 /** Checks the raw `extra.lumora` object; throws naming the first value that is wrong. */
@@ -109,4 +196,18 @@ function parseSettings(raw) {
   return settings;
 }
 
-module.exports = { checkSettings, parseSettings };
+/**
+ * The local config plugin whose options carry the ads settings to the phone builds (see
+ * plugins/ads_settings.js): its name in the config's `plugins`.
+ */
+const adsSettingsPlugin = './plugins/ads_settings.js';
+
+module.exports = {
+  adIdShapes,
+  adsSettingsPlugin,
+  checkApplicationIds,
+  checkReleaseAds,
+  checkSettings,
+  parseSettings,
+  testPublisher,
+};

@@ -1,13 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-import {
-  adsSettingsPlugin,
-  checkApplicationIds,
-  checkReleaseAds,
-  checkSettings,
-  testPublisher,
-} from './src/settings_check.js';
+import { checkReleaseAds, testPublisher } from './src/ads_settings_check.js';
+import { adsSettingsPlugin, checkApplicationIds, checkSettings } from './src/settings_check.js';
 
 // The one place for the release's version and build number; both stores read them here.
 export const release = { version: '1.0.0', buildNumber: 1 } as const;

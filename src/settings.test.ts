@@ -1,7 +1,8 @@
 import config, { settingsFromEnv } from '../app.config';
 
 import { parseSettings, readSettings } from './settings';
-import { adsSettingsPlugin, checkSettings, testPublisher } from './settings_check';
+import { testPublisher } from './ads_settings_check';
+import { adsSettingsPlugin, checkSettings } from './settings_check';
 
 const good = () => settingsFromEnv();
 type Raw = ReturnType<typeof settingsFromEnv>;

@@ -55,14 +55,8 @@ export function checkApplicationIds(ids: {
   readonly iosBundleId: unknown;
 }): SettingsProblem[];
 
-/** What a release may not ship: test ids, ids of another form, one unit used twice. */
-export function checkReleaseAds(ads: Settings['ads']): SettingsProblem[];
-
-/** The ads vendor's app id and unit id forms. */
-export const adIdShapes: { readonly appId: RegExp; readonly unitId: RegExp };
-
-/** The account of the vendor's public test ids. */
-export const testPublisher: string;
+/** The six unit keys of one platform's `AdUnitIds`, in order. */
+export const unitKeys: readonly (keyof AdUnitIds)[];
 
 /** The config plugin entry whose options carry the ads settings to the phone builds. */
 export const adsSettingsPlugin: string;

@@ -23,23 +23,6 @@ const applicationIdShapes = {
   iosBundleId: /^[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)+$/,
 };
 
-// The ads vendor's ids: an app id and a unit id of one publisher account.
-const adIdShapes = {
-  appId: /^ca-app-pub-\d{16}~\d{10}$/,
-  unitId: /^ca-app-pub-\d{16}\/\d{10}$/,
-};
-// The account under which the vendor publishes its test ids; they never serve a live ad.
-const testPublisher = 'ca-app-pub-3940256099942544';
-
-const unitKeys = [
-  'appOpenUnitId',
-  'editorTopBannerUnitId',
-  'editorBottomBannerUnitId',
-  'settingsTopBannerUnitId',
-  'settingsBottomBannerUnitId',
-  'contactBannerUnitId',
-];
-
 /** Whether a privacy page's host and port can be a public site: a name, not an address. */
 function publicHostProblem(url) {
   const authority = /^https:\/\/([^/?#]*)/.exec(url)?.[1] ?? '';
@@ -52,6 +35,15 @@ function publicHostProblem(url) {
   if (!/[a-z]/.test(host.split('.').at(-1) ?? '')) return 'the host is not a domain name';
   return null;
 }
+
+const unitKeys = [
+  'appOpenUnitId',
+  'editorTopBannerUnitId',
+  'editorBottomBannerUnitId',
+  'settingsTopBannerUnitId',
+  'settingsBottomBannerUnitId',
+  'contactBannerUnitId',
+];
 
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -156,39 +148,6 @@ function checkApplicationIds(ids) {
   );
 }
 
-/**
- * What a release may not ship in checked settings: an id of the vendor's test account, an
- * app or unit id of another form, or one unit id used for two units (both named).
- */
-function checkReleaseAds(ads) {
-  const problems = [];
-  const ids = [
-    ['ads.androidAppId', ads.androidAppId, adIdShapes.appId],
-    ['ads.iosAppId', ads.iosAppId, adIdShapes.appId],
-    ...['android', 'ios'].flatMap((os) =>
-      unitKeys.map((k) => [`ads.${os}.${k}`, ads[os]?.[k], adIdShapes.unitId]),
-    ),
-  ];
-  const seen = new Map();
-  for (const [path, id, shape] of ids) {
-    if (typeof id !== 'string' || id === '') continue;
-    if (id.startsWith(testPublisher)) {
-      problems.push({ paths: [path], message: `${path} is a test id of the ads vendor` });
-    } else if (!shape.test(id)) {
-      const form = shape === adIdShapes.appId ? 'app id' : 'unit id';
-      problems.push({ paths: [path], message: `${path} is not an ads ${form}: ${id}` });
-    } else if (seen.has(id)) {
-      problems.push({
-        paths: [seen.get(id), path],
-        message: `${seen.get(id)} and ${path} are the same unit`,
-      });
-    } else if (shape === adIdShapes.unitId) {
-      seen.set(id, path);
-    }
-  }
-  return problems;
-}
-
 /** Checks the raw `extra.lumora` object; throws naming the first value that is wrong. */
 function parseSettings(raw) {
   const { settings, problems } = checkSettings(raw);
@@ -203,11 +162,9 @@ function parseSettings(raw) {
 const adsSettingsPlugin = './plugins/ads_settings.js';
 
 module.exports = {
-  adIdShapes,
   adsSettingsPlugin,
   checkApplicationIds,
-  checkReleaseAds,
   checkSettings,
   parseSettings,
-  testPublisher,
+  unitKeys,
 };

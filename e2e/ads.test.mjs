@@ -2,16 +2,19 @@
 // requested and the ads service is never started; every banner slot keeps its size,
 // empty, and nothing reports an error.
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { launch } from './browser.mjs';
 import { serve } from './server.mjs';
 
+const dist = process.env.E2E_DIST || 'dist';
 let server;
 let browser;
 before(async () => {
   // E2E_DIST points at another export, so a check can run beside a build of dist.
-  server = await serve(process.env.E2E_DIST || 'dist');
+  server = await serve(dist);
   browser = await launch();
 });
 after(async () => {
@@ -67,3 +70,15 @@ for (const [path, expected] of Object.entries(slots)) {
     await page.close();
   });
 }
+
+test('the web build holds no ads id: no app id, no unit, not even the forms', () => {
+  const files = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+    );
+  const holding = files(dist).filter((f) => readFileSync(f, 'latin1').includes('ca-app-pub-'));
+  assert.deepEqual(
+    holding.map((f) => relative(dist, f)),
+    [],
+  );
+});

@@ -4,23 +4,11 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch } from './browser.mjs';
-import { serve } from './server.mjs';
+import { dist, startBrowser } from './support.mjs';
 
-const dist = process.env.E2E_DIST || 'dist';
-let server;
-let browser;
-before(async () => {
-  // E2E_DIST points at another export, so a check can run beside a build of dist.
-  server = await serve(dist);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = await startBrowser();
 
 const slots = {
   '/': [

@@ -225,6 +225,19 @@ describe('a failed banner requested again', () => {
     s.dispose();
     expect(p.ads.liveBanners).toEqual([]);
   });
+
+  it("puts the editor's new banner in its slot without making it a step of Undo", async () => {
+    p.consent.canRequestAdsAnswer = true;
+    const editor = new _CreateQuoteState({ platform: p, adUnitIds: namedAdUnits, random: () => 0 });
+    editor.initState();
+    await flush();
+    p.ads.banners[0].events.onFailedToLoad(new Error('no fill'));
+    jest.advanceTimersByTime(30_000);
+    await flush();
+    expect(editor._bannerAdTop?.native).toBe(p.ads.banners[2]);
+    expect(editor.history.canUndo).toBe(false);
+    editor.dispose();
+  });
 });
 
 describe('the app-open ad after a bad moment', () => {

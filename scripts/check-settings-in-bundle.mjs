@@ -101,16 +101,31 @@ function exportWithMarkers(out) {
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([k]) => !k.startsWith('LUMORA_')),
   );
-  const run = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-    {
-      cwd: root,
-      env: { ...inherited, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      encoding: 'utf8',
-    },
-  );
-  if (run.status !== 0) throw new Error(`expo export failed:\n${run.stdout}\n${run.stderr}`);
+  // Metro's transform cache lives in the temporary folder and its keys do not cover the
+  // manifest it inlines, so another build on the machine could hand this one its settings:
+  // this export gets a cache of its own.
+  const cache = mkdtempSync(join(tmpdir(), 'lumora-settings-cache-'));
+  try {
+    const run = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+      {
+        cwd: root,
+        env: {
+          ...inherited,
+          ...env,
+          TMPDIR: cache,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+        },
+        encoding: 'utf8',
+      },
+    );
+    if (run.status !== 0) throw new Error(`expo export failed:\n${run.stdout}\n${run.stderr}`);
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
 }
 
 function scan(out) {

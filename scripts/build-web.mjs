@@ -1,7 +1,8 @@
 // The web build: the static export, then the service worker that precaches it.
 // Usage: node scripts/build-web.mjs [output dir, default dist]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { nodeResolve } from '@rollup/plugin-node-resolve';
@@ -12,14 +13,19 @@ import { getManifest } from 'workbox-build';
 
 const out = process.argv[2] ?? 'dist';
 
+// Metro's transform cache lives in the temporary folder, shared by every build on the
+// machine, and its keys do not cover the app manifest it inlines: another checkout's build
+// could hand this one its settings. The export gets a cache of its own (it is cleared anyway).
+const cache = mkdtempSync(join(tmpdir(), 'lumora-web-build-'));
 const r = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
   {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1' },
   },
 );
+rmSync(cache, { recursive: true, force: true });
 if (r.status !== 0) process.exit(r.status ?? 1);
 
 for (const f of [

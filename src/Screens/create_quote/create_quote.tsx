@@ -9,6 +9,7 @@ import { platform } from '../../platform';
 import { useColumn } from '../../utils/column';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
+import { useScreenShown } from '../../utils/screen_shown';
 import { useScreenState } from '../../utils/state_object';
 import type { RouteParams } from '../../utils/routes';
 import { AppText } from '../../widgets/app_text';
@@ -53,6 +54,7 @@ const ink = argbToCss(colors.ink);
 export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   // The constructor picks the background, so the card never shows without one.
   const state = useScreenState(given, () => new _CreateQuoteState());
+  useScreenShown(state);
   useEffect(() => {
     // Once the first frame is up and the page is idle, not in the way of the first paint.
     const task = whenIdle(() => {

@@ -520,6 +520,8 @@ export class _CreateQuoteState extends StateObject {
 
   /** The back button: ends the app where the platform lets it. */
   exitApp(): void {
+    // The process may end with the activity: what the pause has not yet written goes now.
+    this.draft.flush();
     try {
       if (this.platform.processExit.exitApp() === 'not-supported') {
         this.platform.log.log('This platform does not let an app end itself');

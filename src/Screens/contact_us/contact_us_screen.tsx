@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useFonts } from '../../service/font_service';
+import { useFontService } from '../../service/font_service';
 import { useAppTheme } from '../../service/theme_service';
 import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
@@ -183,7 +183,7 @@ function OutlinedField({
   rtl: boolean;
 }) {
   const theme = useAppTheme();
-  const fonts = useFonts();
+  const fonts = useFontService();
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState(fieldLineHeight);
   const floating = focused || value.length > 0;

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { platform } from '../../platform';
 import { a11yLabel } from '../../utils/accessibility_labels';
 import { useColumn } from '../../utils/column';
+import { whenPageIdle } from '../../utils/idle';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useScreenState } from '../../utils/state_object';
@@ -22,7 +23,7 @@ import { QuoteCard } from './quote_card';
 import { ToolBar } from './tool_bar';
 
 // The panels and dialogs (colour picker, sliders, gestures) are a bundle of their own,
-// fetched right after the editor's first paint so that paint does not wait for them.
+// fetched once the page has loaded and is idle, so the first paint does not wait for them.
 type ToolSheetsModule = typeof import('./tools/tool_sheets');
 let toolSheets: ToolSheetsModule | null = null;
 let toolSheetsLoading: Promise<ToolSheetsModule> | null = null;
@@ -40,15 +41,6 @@ const loadToolSheets = (): Promise<ToolSheetsModule> =>
       throw e;
     },
   ));
-
-const whenIdle = (run: () => void): { cancel: () => void } => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run);
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(run, 1);
-  return { cancel: () => clearTimeout(id) };
-};
 
 function ToolSheetsHost({ state }: { state: _CreateQuoteState }) {
   // A host that began on the lazy path stays on it: switching to the loaded module at the
@@ -73,8 +65,8 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   // The constructor picks the background, so the card never shows without one.
   const state = useScreenState(given, () => new _CreateQuoteState());
   useEffect(() => {
-    // Once the first frame is up and the page is idle, not in the way of the first paint.
-    const task = whenIdle(() => {
+    // Once the page has loaded and is idle, not in the way of the first paint.
+    const task = whenPageIdle(() => {
       loadToolSheets().catch((e: unknown) => {
         // Tried again on the first tool tap; the log says why it failed now.
         platform().log.log(`Tool panels failed to load: ${String(e)}`);

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
-import { useFonts } from '../../service/font_service';
+import { useFontService } from '../../service/font_service';
 import { useAppTheme } from '../../service/theme_service';
 import { backgroundSources } from '../../utils/background_assets';
 import { a11yLabel } from '../../utils/accessibility_labels';
@@ -52,7 +52,7 @@ const placement = (textPosition: number) =>
 
 /** The picture that is exported: background, quote, photo and name. */
 export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number; H: number }) {
-  const fonts = useFonts();
+  const fonts = useFontService();
   const theme = useAppTheme();
   const rtl = isRtl(useLocalization().locale);
   const size = cardLayout(W, H);
@@ -170,7 +170,7 @@ function NamePlate({
   width: number;
   rtl: boolean;
 }) {
-  const fonts = useFonts();
+  const fonts = useFontService();
   const color = argbToCss(state.nameTextColor);
   const field = (
     <TextInput

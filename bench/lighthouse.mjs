@@ -13,7 +13,7 @@ const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-s
 // The sandbox needs user namespaces that root in a container does not get.
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 
-/** One audit of `url`, each in a fresh browser profile (a first visit). */
+/** One audit of `url` in a fresh browser profile (a first visit): its figures and report. */
 export async function audit(url) {
   const chrome = await launchChrome({ chromePath: chromiumPath(), chromeFlags: flags });
   try {
@@ -28,8 +28,7 @@ export async function audit(url) {
     const failed = Object.values(lhr.audits)
       .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
       .map((a) => a.id);
-    return {
-      lhr,
+    const figures = {
       performance: score('performance'),
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),
@@ -43,6 +42,7 @@ export async function audit(url) {
       failed,
       runtimeError: lhr.runtimeError?.message,
     };
+    return { figures, lhr };
   } finally {
     await chrome.kill();
   }
@@ -51,7 +51,7 @@ export async function audit(url) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const server = await serve(process.argv[2] ?? 'dist', { gzip: true });
   try {
-    const { lhr, ...figures } = await audit(server.url + '/');
+    const { figures, lhr } = await audit(server.url + '/');
     if (process.env.LIGHTHOUSE_REPORT)
       writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr));
     console.log(JSON.stringify(figures, null, 2));

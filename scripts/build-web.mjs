@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import sharp from 'sharp';
 import wawoff2 from 'wawoff2';
 import { generateSW } from 'workbox-build';
 
@@ -39,39 +40,63 @@ const files = (dir) =>
     return statSync(p).isDirectory() ? files(p) : [p];
   });
 
-// Browsers get the fonts as WOFF2 (a third of the TrueType bytes); phones keep the TTF
-// files, which this build never touches. Each file keeps its name and content hash with the
-// new extension, and the bundles' asset URLs are pointed at it. Conversions are kept by the
-// font's own hash, so a rebuild does not compress every font again.
-const cacheDir = join('node_modules', '.cache', 'lumora-woff2');
+// Browsers get lighter files than phones: fonts as WOFF2 (a third of the TrueType bytes),
+// the backgrounds as WebP (lossless for the flat PNG designs). Phones keep the TTF, JPEG and
+// PNG files, which this build never touches. Each file keeps its name and content hash with
+// the new extension, and the bundles' asset URLs are pointed at it. Conversions are kept by
+// the source's own hash, so a rebuild does not compress everything again.
+const converters = [
+  { match: /\.ttf$/, ext: '.woff2', convert: (b) => wawoff2.compress(b) },
+  {
+    match: /\/backgroundImages\/[^/]+\.jpg$/,
+    ext: '.webp',
+    convert: (b) => sharp(b).webp({ quality: 82, effort: 6 }).toBuffer(),
+  },
+  // The other pictures (the backgrounds' flat designs, the colour picker's gradients):
+  // lossless, the same pixels in fewer bytes.
+  {
+    match: /^\/assets\/.+\.png$/,
+    ext: '.webp',
+    convert: (b) => sharp(b).webp({ lossless: true, effort: 6 }).toBuffer(),
+  },
+];
+const cacheDir = join('node_modules', '.cache', 'lumora-web-assets');
 mkdirSync(cacheDir, { recursive: true });
-const renamed = new Map();
-for (const ttf of files(out).filter((f) => f.endsWith('.ttf'))) {
-  const source = readFileSync(ttf);
-  const cached = join(cacheDir, `${createHash('sha256').update(source).digest('hex')}.woff2`);
-  if (!existsSync(cached)) writeFileSync(cached, await wawoff2.compress(source));
-  const woff2 = ttf.replace(/\.ttf$/, '.woff2');
-  writeFileSync(woff2, readFileSync(cached));
-  rmSync(ttf);
-  const url = (f) => '/' + relative(out, f).split(sep).join('/');
-  renamed.set(url(ttf), url(woff2));
-}
+const url = (f) => '/' + relative(out, f).split(sep).join('/');
 const bundles = files(join(out, '_expo')).filter((f) => f.endsWith('.js'));
-const pointed = new Set();
-for (const bundle of bundles) {
-  const code = readFileSync(bundle, 'utf8');
-  let next = code;
+const code = new Map(bundles.map((b) => [b, readFileSync(b, 'utf8')]));
+const named = (u) => [...code.values()].some((c) => c.includes(`"${u}"`));
+const renamed = new Map();
+for (const file of files(out)) {
+  const c = converters.find((x) => x.match.test(url(file)));
+  // A scaled variant (name@2x.png) that no bundle names directly stays as it is.
+  if (!c || !named(url(file))) continue;
+  const source = readFileSync(file);
+  const key = createHash('sha256').update(source).update(c.ext).digest('hex');
+  const cached = join(cacheDir, key + c.ext);
+  if (!existsSync(cached)) writeFileSync(cached, await c.convert(source));
+  const converted = file.replace(/\.[^.]+$/, c.ext);
+  writeFileSync(converted, readFileSync(cached));
+  rmSync(file);
+  renamed.set(url(file), url(converted));
+}
+for (const [bundle, original] of code) {
+  let next = original;
   for (const [from, to] of renamed) {
     if (next.includes(`"${from}"`)) {
       next = next.split(`"${from}"`).join(`"${to}"`);
-      pointed.add(from);
     }
   }
-  if (next !== code) writeFileSync(bundle, next);
+  if (next !== original) writeFileSync(bundle, next);
 }
-const lost = [...renamed.keys()].filter((f) => !pointed.has(f));
-if (lost.length) throw new Error(`no bundle names these fonts any more: ${lost.join(', ')}`);
-console.log(`fonts: ${renamed.size} converted to WOFF2`);
+// The fonts and backgrounds are the app's own: each must have been found and converted.
+for (const kind of [/\.ttf$/, /\/backgroundImages\//]) {
+  const left = files(out).filter(
+    (f) => kind.test(url(f)) && !f.endsWith('.webp') && !f.endsWith('.woff2'),
+  );
+  if (left.length) throw new Error(`not converted for the web: ${left.join(', ')}`);
+}
+console.log(`web assets: ${renamed.size} converted to WOFF2 and WebP`);
 
 const { count, size, warnings } = await generateSW({
   globDirectory: out,

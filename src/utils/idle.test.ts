@@ -24,13 +24,29 @@ describe('whenPageIdle', () => {
 
   it('waits for the page to load, then for a quiet moment with a deadline', () => {
     const run = jest.fn();
-    whenPageIdle(run, 3000);
+    whenPageIdle(run, { timeoutMs: 3000 });
     expect(idle).toHaveLength(0);
     loadListeners.forEach((l) => l());
     expect(run).not.toHaveBeenCalled();
     expect(idle.map((i) => i.timeout)).toEqual([3000]);
     idle[0].run();
     expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits the given time after the load before looking for the quiet moment', () => {
+    jest.useFakeTimers();
+    try {
+      const run = jest.fn();
+      whenPageIdle(run, { afterMs: 3000 });
+      loadListeners.forEach((l) => l());
+      jest.advanceTimersByTime(2999);
+      expect(idle).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+      idle[0].run();
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

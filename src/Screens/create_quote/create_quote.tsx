@@ -23,7 +23,7 @@ import { QuoteCard } from './quote_card';
 import { ToolBar } from './tool_bar';
 
 // The panels and dialogs (colour picker, sliders, gestures) are a bundle of their own,
-// fetched once the page has loaded and is idle, so the first paint does not wait for them.
+// made ready after the page's load (see below), so the first paint does not wait for them.
 type ToolSheetsModule = typeof import('./tools/tool_sheets');
 let toolSheets: ToolSheetsModule | null = null;
 let toolSheetsLoading: Promise<ToolSheetsModule> | null = null;
@@ -41,6 +41,16 @@ const loadToolSheets = (): Promise<ToolSheetsModule> =>
       throw e;
     },
   ));
+
+/** How long after the page's load the panels are prepared unasked. */
+const toolSheetsAfterLoadMs = 3000;
+
+const prepareTools = () => {
+  loadToolSheets().catch((e: unknown) => {
+    // Tried again on the first tool tap; the log says why it failed now.
+    platform().log.log(`Tool panels failed to load: ${String(e)}`);
+  });
+};
 
 function ToolSheetsHost({ state }: { state: _CreateQuoteState }) {
   // A host that began on the lazy path stays on it: switching to the loaded module at the
@@ -65,13 +75,10 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   // The constructor picks the background, so the card never shows without one.
   const state = useScreenState(given, () => new _CreateQuoteState());
   useEffect(() => {
-    // Once the page has loaded and is idle, not in the way of the first paint.
-    const task = whenPageIdle(() => {
-      loadToolSheets().catch((e: unknown) => {
-        // Tried again on the first tool tap; the log says why it failed now.
-        platform().log.log(`Tool panels failed to load: ${String(e)}`);
-      });
-    });
+    // Evaluating the panels is the longest task of the start on a slow phone: it waits for
+    // the first seconds after the load, when the user starts typing, unless a finger or
+    // pointer reaches the tool bar first (prepareTools).
+    const task = whenPageIdle(prepareTools, { afterMs: toolSheetsAfterLoadMs });
     return task.cancel;
   }, [state]);
   const l10n = useLocalization();
@@ -132,7 +139,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
             testID="banner-bottom"
           />
         </View>
-        <ToolBar state={state} W={W} H={H} />
+        <ToolBar state={state} W={W} H={H} prepare={prepareTools} />
       </ScrollView>
       {state.activeTool !== null && <ToolSheetsHost state={state} />}
     </ScreenRoot>

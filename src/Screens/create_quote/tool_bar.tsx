@@ -90,10 +90,13 @@ export const ToolBar = memo(function ToolBar({
   state,
   W,
   H,
+  prepare,
 }: {
   state: _CreateQuoteState;
   W: number;
   H: number;
+  /** Called as a tap, a hover or the focus reaches a tool: time to make its panel ready. */
+  prepare?: () => void;
 }) {
   useLocalization();
   return (
@@ -115,6 +118,9 @@ export const ToolBar = memo(function ToolBar({
               accessibilityRole="button"
               // Named by the label alone: the icon font's glyph is noise when read aloud.
               accessibilityLabel={tr(tool.label)}
+              onPressIn={prepare}
+              onHoverIn={prepare}
+              onFocus={prepare}
               onPress={() => tool.run(state)}
               style={styles.touch}
             >

@@ -45,7 +45,8 @@ export const offlineCache: OfflineCache = {
         .catch((e: unknown) => log.log(`The offline copy of the app failed: ${describe(e)}`));
     };
     // After the page's own loads and in a quiet moment: the copy downloads every font and
-    // picture, which must not compete with the first paint.
-    whenPageIdle(register);
+    // picture, which must not compete with the first paint. Registering costs the page
+    // little, so a busy page does not put it off for long.
+    whenPageIdle(register, { timeoutMs: 1000 });
   },
 };

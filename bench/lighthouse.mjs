@@ -6,8 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { chromiumPath } from '../e2e/browser.mjs';
-import { serve } from '../e2e/server.mjs';
+import { chromiumPath, serve } from '../e2e/support.mjs';
 
 const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-sync'];
 // The sandbox needs user namespaces that root in a container does not get.

@@ -7,12 +7,10 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
 
-import { launch } from '../e2e/browser.mjs';
-import { serve } from '../e2e/server.mjs';
+import { cutBox, differingAnySize, launch, serve } from '../e2e/support.mjs';
 
 import { audit } from './lighthouse.mjs';
 
@@ -91,11 +89,11 @@ async function pickPhoto(page, png) {
 function diffShare(aBuf, bBuf) {
   const a = PNG.sync.read(aBuf);
   const b = PNG.sync.read(bBuf);
+  const share = differingAnySize(a, b);
   if (a.width !== b.width || a.height !== b.height) {
-    return { share: 1, note: `size ${a.width}x${a.height} vs ${b.width}x${b.height}` };
+    return { share, note: `size ${a.width}x${a.height} vs ${b.width}x${b.height}` };
   }
-  const differing = pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.1 });
-  return { share: differing / (a.width * a.height) };
+  return { share };
 }
 
 /**
@@ -106,16 +104,7 @@ async function cardScreenshot(page) {
   // A focused field draws the browser's focus ring, which is no part of the card.
   await page.evaluate(() => document.activeElement?.blur());
   const box = await page.getByTestId('quote-card').boundingBox();
-  const shot = await page.screenshot({ animations: 'disabled' });
-  return sharp(shot)
-    .extract({
-      left: Math.round(box.x * DPR),
-      top: Math.round(box.y * DPR),
-      width: Math.round(box.width * DPR),
-      height: Math.round(box.height * DPR),
-    })
-    .png()
-    .toBuffer();
+  return cutBox(await page.screenshot({ animations: 'disabled' }), box, DPR);
 }
 
 /** Marks each tap, so that an export is timed from the tap to its file written. */

@@ -1,24 +1,14 @@
 // Every screen, panel and dialog in Chromium's accessibility tree: each control must have a
 // role and a name, and right to left the names must be in the page's language.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch } from './browser.mjs';
 import { buildSettings } from './build_settings.mjs';
-import { serve } from './server.mjs';
+import { dist, startBrowser } from './support.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await serve(process.env.E2E_DIST ?? 'dist');
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = await startBrowser();
 
-const email = buildSettings(process.env.E2E_DIST ?? 'dist').contact.email;
+const email = buildSettings(dist).contact.email;
 
 /** What the walk presses, and names each place must offer, per language. */
 const languages = {

@@ -2,22 +2,11 @@
 // requested and the ads service is never started; every banner slot keeps its size,
 // empty, and nothing reports an error.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch } from './browser.mjs';
-import { serve } from './server.mjs';
+import { startBrowser } from './support.mjs';
 
-let server;
-let browser;
-before(async () => {
-  // E2E_DIST points at another export, so a check can run beside a build of dist.
-  server = await serve(process.env.E2E_DIST || 'dist');
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = await startBrowser();
 
 const slots = {
   '/': [

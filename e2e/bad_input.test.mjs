@@ -4,29 +4,17 @@
 // editor keep working, an export ends, and what was typed stays in the fields.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
-import { launch } from './browser.mjs';
 import { buildSettings } from './build_settings.mjs';
-import { serve } from './server.mjs';
+import { differing, dist, openPage, pct, startBrowser } from './support.mjs';
 
-const dist = process.env.E2E_DIST || 'dist';
 const { contact } = buildSettings(dist);
 const fixture = await readFile('assets/images/backgroundImages/3.jpg');
 
-let server;
-let browser;
-before(async () => {
-  server = await serve(dist);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = await startBrowser();
 
 /**
  * A fresh context on `path`. `saved` seeds the saved language; `vanish` makes every file
@@ -37,10 +25,10 @@ const open = async (
   path,
   { saved, ratio = 1, width = 400, height = 800, vanish = false, expectMissingFiles = false } = {},
 ) => {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: ratio,
-    acceptDownloads: true,
+  const { context, page, errors } = await openPage(browser, {
+    width,
+    height,
+    ratio,
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   // Outside the local server only the chat link goes anywhere; it gets a stub page.
@@ -65,10 +53,7 @@ const open = async (
     },
     { saved: saved ?? null, vanish },
   );
-  const page = await context.newPage();
-  const errors = [];
   const log = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
     if (m.type() !== 'error') log.push(m.text());
     else if (!(expectMissingFiles && /ERR_FILE_NOT_FOUND/.test(m.text()))) errors.push(m.text());
@@ -171,15 +156,6 @@ const cardShot = async (page, { placeholders }) => {
   await set(true);
   return shot;
 };
-
-/** Share of pixels that differ (pixelmatch, threshold 0.1). */
-const differing = (a, b) => {
-  assert.deepEqual([a.width, a.height], [b.width, b.height]);
-  return (
-    pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.1 }) / (a.width * a.height)
-  );
-};
-const pct = (x) => `${(x * 100).toFixed(3)} %`;
 
 // Emoji with joiners and skin tones, combining marks, zero-width characters, and text that
 // changes direction, with and without the explicit direction marks.

@@ -6,22 +6,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { launch } from './browser.mjs';
-import { serve } from './server.mjs';
+import { dist, serve, startBrowser } from './support.mjs';
 
-const dist = process.env.E2E_DIST || 'dist';
-
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+// Each case serves the build under a policy of its own.
+const { browser } = await startBrowser({ dir: null });
 
 /** The policy the page ships, from its meta tag, as a map of directive to sources. */
 const shippedPolicy = () => {

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { after, before, test } from 'node:test';
 
-import { launch } from './browser.mjs';
+import { startBrowser } from './support.mjs';
 
 const freePort = () =>
   new Promise((resolve) => {
@@ -17,9 +17,9 @@ const freePort = () =>
     });
   });
 
+const { browser } = await startBrowser({ dir: null });
 let devServer;
 let url;
-let browser;
 before(async () => {
   const port = await freePort();
   url = `http://localhost:${port}`;
@@ -45,10 +45,8 @@ before(async () => {
     if (Date.now() > end) throw new Error('the development server did not start');
     await new Promise((r) => setTimeout(r, 500));
   }
-  browser = await launch();
 });
 after(async () => {
-  await browser?.close();
   if (devServer) process.kill(-devServer.pid, 'SIGTERM');
 });
 

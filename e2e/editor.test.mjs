@@ -2,44 +2,28 @@
 // compared with Chromium's own rendering of the card.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
-import { launch } from './browser.mjs';
-import { serve } from './server.mjs';
+import { differing, openPage, pct, startBrowser } from './support.mjs';
 import { devanagariFamilies, latinSampleFamilies } from '../scripts/font_families.mjs';
 
 const ratio = 3;
-let server;
-let browser;
-before(async () => {
-  server = await serve('dist');
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = await startBrowser();
 
 /**
  * A fresh editor. `background` fixes the random draw (0 picks the first picture) so that
  * runs are comparable; `webShare` stands in a Web Share API that accepts files.
  */
 const open = async ({ locale, background, webShare = false, width = 400, height = 800 } = {}) => {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: ratio,
-    acceptDownloads: true,
+  const { context, page, errors } = await openPage(browser, {
+    width,
+    height,
+    ratio,
+    locale,
+    random: background,
   });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  if (locale) await page.addInitScript((l) => localStorage.setItem('selected_language', l), locale);
-  if (background !== undefined) {
-    await page.addInitScript((v) => (Math.random = () => v), background);
-  }
   if (webShare) {
     await page.addInitScript(() => {
       window.__shared = [];
@@ -129,14 +113,6 @@ const screenshotOfCard = async (page, { hide = ['photo'], hideHint = false } = {
   return shot;
 };
 
-/** Share of pixels that differ, pixelmatch threshold 0.1. */
-const differing = (a, b) => {
-  assert.deepEqual([a.width, a.height], [b.width, b.height]);
-  return (
-    pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.1 }) / (a.width * a.height)
-  );
-};
-
 /**
  * Moves the card onto a whole CSS pixel by growing the header a fraction. Where the layout
  * leaves the card between pixels, Chromium draws its text a fraction off the grid, which
@@ -155,8 +131,6 @@ const fill = async (page, quote, name) => {
   await page.getByTestId('name-field').fill(name);
   await page.evaluate(() => document.activeElement?.blur());
 };
-
-const pct = (x) => `${(x * 100).toFixed(3)} %`;
 
 test('the editor opens at / on a stretched catalogue background, laid out from the window', async () => {
   const { page, context, errors } = await open();

@@ -3,32 +3,23 @@
 // right after the tap. The picture is always one whole card as it was shown.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
 
-import { launch } from './browser.mjs';
-import { serve } from './server.mjs';
+import { cutBox, differingAnySize as differing, openPage, pct, startBrowser } from './support.mjs';
 
 const ratio = 3;
-let server;
-let browser;
-before(async () => {
-  server = await serve('dist');
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = await startBrowser();
 
 const open = async ({ locale, fontDelayMs = 0, width = 400, height = 800 } = {}) => {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: ratio,
-    acceptDownloads: true,
+  const { context, page, errors } = await openPage(browser, {
+    width,
+    height,
+    ratio,
+    locale,
+    random: 0,
   });
   if (fontDelayMs) {
     await context.route(/\.(ttf|otf|woff2?)(\?|$)/, async (route) => {
@@ -36,11 +27,6 @@ const open = async ({ locale, fontDelayMs = 0, width = 400, height = 800 } = {})
       await route.continue();
     });
   }
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  if (locale) await page.addInitScript((l) => localStorage.setItem('selected_language', l), locale);
-  await page.addInitScript(() => (Math.random = () => 0));
   await page.goto(server.url + '/');
   await page.getByTestId('quote-card').waitFor();
   if (!fontDelayMs) {
@@ -88,26 +74,8 @@ const cardShot = async (page) => {
   const box = await card(page).boundingBox();
   const shot = await page.screenshot();
   await hide(false);
-  return PNG.sync.read(
-    await sharp(shot)
-      .extract({
-        left: Math.round(box.x * ratio),
-        top: Math.round(box.y * ratio),
-        width: Math.round(box.width * ratio),
-        height: Math.round(box.height * ratio),
-      })
-      .png()
-      .toBuffer(),
-  );
+  return PNG.sync.read(await cutBox(shot, box, ratio));
 };
-
-/** Share of pixels that differ (pixelmatch, threshold 0.1); 1 for another size. */
-const differing = (a, b) =>
-  a.width !== b.width || a.height !== b.height
-    ? 1
-    : pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.1 }) /
-      (a.width * a.height);
-const pct = (x) => `${(x * 100).toFixed(3)} %`;
 
 // Quote, name and the Share tool's label in each interface language.
 const cards = {

@@ -2,24 +2,13 @@
 // keyboard: placement, proportions, the exported picture, focus, touch targets, sliders.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
-import { launch, steady } from './browser.mjs';
-import { serve } from './server.mjs';
+import { differing, openPage, pct, startBrowser, steady } from './support.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await serve(process.env.E2E_DIST ?? 'dist');
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = await startBrowser();
 
 const open = async ({
   locale,
@@ -29,16 +18,13 @@ const open = async ({
   path = '/',
   slowToolSheets = false,
 } = {}) => {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: ratio,
-    acceptDownloads: true,
+  const { context, page, errors } = await openPage(browser, {
+    width,
+    height,
+    ratio,
+    locale,
+    random: 0,
   });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  if (locale) await page.addInitScript((l) => localStorage.setItem('selected_language', l), locale);
-  await page.addInitScript(() => (Math.random = () => 0));
   if (slowToolSheets) {
     // The panels' own bundle arrives late, so the first panel opens while it loads.
     await page.route(/tool_sheets-[0-9a-f]+\.js$/, async (route) => {
@@ -69,14 +55,6 @@ const inside = (inner, outer, slack = 0.5) =>
 const apart = (a, b) =>
   a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
 
-/** Share of pixels that differ, pixelmatch threshold 0.1. */
-const differing = (a, b) => {
-  assert.deepEqual([a.width, a.height], [b.width, b.height]);
-  return (
-    pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.1 }) / (a.width * a.height)
-  );
-};
-
 /** Puts the card on a whole CSS pixel (see editor.test.mjs), so the picture can match. */
 const alignCard = async (page) => {
   const { y } = await box(page, 'quote-card');
@@ -102,8 +80,6 @@ const pictureAndScreen = async (page, downloadLabel) => {
   });
   return { picture, shot, card: clip };
 };
-
-const pct = (x) => `${(x * 100).toFixed(3)} %`;
 
 /** Where everything inside the card stands, and how far its boxes are scrolled. */
 const cardContents = (page) =>

@@ -1,25 +1,14 @@
 // The settings screen's "Privacy Policy" option in each interface language opens the
 // configured page in a new tab, and leaves the settings screen as it was.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch } from './browser.mjs';
 import { buildSettings } from './build_settings.mjs';
-import { serve } from './server.mjs';
+import { dist, startBrowser } from './support.mjs';
 
-const dist = process.env.E2E_DIST || 'dist';
 const { privacyPolicyUrl } = buildSettings(dist);
 
-let server;
-let browser;
-before(async () => {
-  server = await serve(dist);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = await startBrowser();
 
 // The catalogue's "privacy_policy" in the five languages.
 const labels = [

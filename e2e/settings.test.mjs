@@ -1,26 +1,15 @@
 // Settings, the language sheet and the contact screen in Chromium, against the web export.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch } from './browser.mjs';
 import { buildSettings } from './build_settings.mjs';
-import { serve } from './server.mjs';
+import { dist, startBrowser } from './support.mjs';
 
-const dist = process.env.E2E_DIST || 'dist';
 const { contact } = buildSettings(dist);
 const chatBase = `${contact.chatLinkBase}/+${contact.phoneDigits}`;
 const email = contact.email;
 
-let server;
-let browser;
-before(async () => {
-  server = await serve(dist);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = await startBrowser();
 
 /**
  * A fresh context: nothing outside the local server reaches the network (the chat tab

@@ -2,23 +2,13 @@
 // effect on the card, and every way of closing it.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { launch, steady } from './browser.mjs';
-import { serve } from './server.mjs';
+import { startBrowser, steady } from './support.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await serve(process.env.E2E_DIST ?? 'dist');
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = await startBrowser();
 
 const open = async (saved) => {
   const page = await browser.newPage({

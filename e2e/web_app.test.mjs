@@ -8,44 +8,30 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { chromiumPath, launch } from './browser.mjs';
-import { serve } from './server.mjs';
+import { chromiumOptions, dist, openPage, serve, startBrowser } from './support.mjs';
 
-const dist = process.env.E2E_DIST || 'dist';
 const failed = 'Something went wrong. Please try again later';
 
-let server;
-let browser;
-before(async () => {
-  server = await serve(dist);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = await startBrowser();
 
 /**
  * A fresh context on `path`; the service worker is kept out unless `worker` (a test that
  * blocks a request must see every request).
  */
 const open = async (path = '/', { ratio = 1, width = 400, height = 800, worker = false } = {}) => {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: ratio,
-    acceptDownloads: true,
+  const { context, page, errors } = await openPage(browser, {
+    width,
+    height,
+    ratio,
     serviceWorkers: worker ? 'allow' : 'block',
     permissions: ['clipboard-read', 'clipboard-write'],
   });
-  const page = await context.newPage();
-  const errors = [];
   const log = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => log.push(m.text()));
   await page.goto(server.url + path);
   return { context, page, errors, log };
@@ -389,9 +375,7 @@ test('after one visit the app installs and works with no network', async (t) => 
   const own = await serve(dist);
   const profile = mkdtempSync(join(tmpdir(), 'lumora-offline-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    ...chromiumOptions(),
     viewport: { width: 400, height: 800 },
     acceptDownloads: true,
   });

@@ -3,8 +3,7 @@
 // node scripts/layout_shots.mjs [outDir] [locale...]   (serves dist; SIZES=320x568,1280x800)
 import { mkdir } from 'node:fs/promises';
 
-import { launch } from '../e2e/browser.mjs';
-import { serve } from '../e2e/server.mjs';
+import { launch, serve } from '../e2e/support.mjs';
 
 const [out = '/tmp/layout-shots', ...given] = process.argv.slice(2);
 const locales = given.length ? given : ['en_US', 'ur_PK', 'hi_IN'];

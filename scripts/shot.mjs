@@ -1,6 +1,5 @@
 // Ad-hoc screenshots for looking at the app: node scripts/shot.mjs /path out.png [locale]
-import { launch } from '../e2e/browser.mjs';
-import { serve } from '../e2e/server.mjs';
+import { launch, serve } from '../e2e/support.mjs';
 
 const [path = '/', out = '/tmp/shot.png', locale, w = '400', h = '800'] = process.argv.slice(2);
 const server = await serve('dist');

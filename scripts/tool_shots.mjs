@@ -2,8 +2,7 @@
 // node scripts/tool_shots.mjs [outDir] [locale...]   (serves dist, or E2E_DIST; SIZE=320x568)
 import { mkdir } from 'node:fs/promises';
 
-import { launch } from '../e2e/browser.mjs';
-import { serve } from '../e2e/server.mjs';
+import { launch, serve } from '../e2e/support.mjs';
 
 const [out = '/tmp/tool-shots', ...given] = process.argv.slice(2);
 const locales = given.length ? given : ['en_US', 'ur_PK'];

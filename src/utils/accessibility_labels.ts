@@ -1,9 +1,9 @@
 // Names that screen readers announce for controls that show only an icon or a picture, in
-// the five interface languages. The interface catalogue (translations.ts) holds what the
-// screens show; these are heard, never seen, so they live apart from it.
+// the five interface languages: the "spoken:" texts of the lookup (localization.ts). The
+// interface catalogue (translations.ts) holds what the screens show; these are heard, never
+// seen, so they live apart from it.
 
 import { type LanguageCode } from './locales';
-import { localization, type Locale } from './localization';
 
 export const accessibilityLabelKeys = [
   'back',
@@ -154,21 +154,3 @@ export const accessibilityLabels: Record<LanguageCode, Labels> = {
     colorAnnouncement: 'قرمز {r}، سبز {g}، آبی {b}، کدری {a} درصد',
   },
 };
-
-type Language = keyof typeof accessibilityLabels;
-
-const tableFor = (l: Locale | null): Labels | undefined =>
-  l && l.languageCode in accessibilityLabels
-    ? accessibilityLabels[l.languageCode as Language]
-    : undefined;
-
-/**
- * The label in the current language (then the fallback language, then English), with
- * `n` put in place of "{n}". Read while building, like `tr`, so it follows a language change.
- */
-export function a11yLabel(key: AccessibilityLabelKey, n?: number): string {
-  const labels =
-    tableFor(localization.locale) ?? tableFor(localization.fallback) ?? accessibilityLabels.en;
-  const text = labels[key];
-  return n === undefined ? text : text.replace('{n}', String(n));
-}

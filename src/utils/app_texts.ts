@@ -1,9 +1,8 @@
 // Texts the screens show beyond the interface catalogue (translations.ts), in the five
-// interface languages. The catalogue stays as it is; anything new the app needs to show
-// goes here.
+// interface languages: the "app:" texts of the lookup (localization.ts). The catalogue stays
+// as it is; anything new the app needs to show goes here.
 
 import { type LanguageCode } from './locales';
-import { localization, type Locale } from './localization';
 
 export const appTextKeys = ['privacyOptions', 'linkCopied'] as const;
 
@@ -33,13 +32,3 @@ export const appTexts: Record<LanguageCode, Texts> = {
     linkCopied: 'پیوند کپی شد',
   },
 };
-
-type Language = keyof typeof appTexts;
-
-const tableFor = (l: Locale | null): Texts | undefined =>
-  l && l.languageCode in appTexts ? appTexts[l.languageCode as Language] : undefined;
-
-/** The text in the current language, then the fallback language, then English. */
-export function appText(key: AppTextKey): string {
-  return (tableFor(localization.locale) ?? tableFor(localization.fallback) ?? appTexts.en)[key];
-}

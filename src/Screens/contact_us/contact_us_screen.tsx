@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { useFontService } from '../../service/font_service';
 import { useAppTheme } from '../../service/theme_service';
-import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { useColumn } from '../../utils/column';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
@@ -52,7 +51,7 @@ export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState
         <Pressable
           testID="contact-back"
           accessibilityRole="button"
-          accessibilityLabel={a11yLabel('back')}
+          accessibilityLabel={tr('spoken:back')}
           onPress={() => leaveScreen(navigation, '/contact_us')}
           // Physical sides: the web resolves start/end without the reading direction.
           style={[styles.backButton, rtl ? { right: 4 } : { left: 4 }]}

@@ -6,7 +6,6 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
-import { a11yLabel } from '../../utils/accessibility_labels';
 import { useColumn } from '../../utils/column';
 import { whenPageIdle } from '../../utils/idle';
 import { argbToCss, colors } from '../../utils/colors';
@@ -103,7 +102,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
           <Pressable
             testID="back-button"
             accessibilityRole="button"
-            accessibilityLabel={a11yLabel('back')}
+            accessibilityLabel={tr('spoken:back')}
             onPress={() => state.exitApp()}
             // Whole pixels, so the card below starts on the pixel grid and its picture
             // matches what the screen draws (browsers lay out in 1/64 px, not device px).

@@ -8,6 +8,7 @@ import type { Font } from '../../models/font';
 import { platform, type Platform } from '../../platform';
 import { emptyAdRequest } from '../../platform/ads/types';
 import type { FormError } from '../../platform/consent/types';
+import type { PickedImage } from '../../platform/image_picker/types';
 import type { StoreReview } from '../../platform/store_review/types';
 import type { AppUpdateInfo } from '../../platform/store_update/types';
 import type { AdUnitIds } from '../../settings';
@@ -31,13 +32,6 @@ import {
   snapLineHeight,
   type ColorField,
 } from './tools/tool_values';
-
-/** A picture picked from the gallery, kept by reference to where the picker put it. */
-export interface PickedFile {
-  uri: string;
-  width?: number;
-  height?: number;
-}
 
 export interface CreateQuoteDeps {
   platform?: Platform;
@@ -64,11 +58,27 @@ export class _CreateQuoteState extends StateObject {
   readonly quoteController = new TextEditingController();
   readonly nameController = new TextEditingController();
 
+  /** The quote as last typed; its field's controller holds it, so there is one copy. */
+  get quoteText(): string {
+    return this.quoteController.text;
+  }
+
+  set quoteText(text: string) {
+    this.quoteController.text = text;
+  }
+
+  /** The name as last typed, held by its field's controller. */
+  get nameText(): string {
+    return this.nameController.text;
+  }
+
+  set nameText(text: string) {
+    this.nameController.text = text;
+  }
+
   quoteFontFamily = 'gc_m';
   nameFontFamily = 'airstrike';
   textPosition = 1;
-  quoteText = '';
-  nameText = '';
   quoteHint: TranslationKey | '' = 'Enter your quote...';
   backgroundAsset = '';
   quoteTextColor: Argb = colors.white;
@@ -76,8 +86,8 @@ export class _CreateQuoteState extends StateObject {
   fontSize = 22.0;
   lineHeight = 0.0;
   savedLocale: string | null = null;
-  photoFile: PickedFile | null = null;
-  backgroundFile: PickedFile | null = null;
+  photoFile: PickedImage | null = null;
+  backgroundFile: PickedImage | null = null;
   nameBackgroundOn = true;
   photoBorderOn = true;
   showName = true;
@@ -276,14 +286,12 @@ export class _CreateQuoteState extends StateObject {
   }
 
   setQuoteText(text: string): void {
-    this.quoteController.text = text;
     this.setState(() => {
       this.quoteText = text;
     });
   }
 
   setNameText(text: string): void {
-    this.nameController.text = text;
     this.setState(() => {
       this.nameText = text;
     });
@@ -530,7 +538,7 @@ export class _CreateQuoteState extends StateObject {
   private async pickPicture(shownAt?: {
     width: number;
     height: number;
-  }): Promise<PickedFile | null> {
+  }): Promise<PickedImage | null> {
     if (this.picking) return null;
     this.picking = true;
     const ratio = cardExportRatio(this);

@@ -6,7 +6,6 @@ import { platform, type Platform } from '../../platform';
 import { emptyAdRequest, type BannerSizeName } from '../../platform/ads/types';
 import type { TextShareOutcome } from '../../platform/text_share/types';
 import { settings as buildSettings, type Settings } from '../../settings';
-import { appText } from '../../utils/app_texts';
 import { tr } from '../../utils/localization';
 import { StateObject } from '../../utils/state_object';
 import { openLink } from '../../utils/open_link';
@@ -144,7 +143,7 @@ export class _SettingsScreenState extends StateObject {
       if (outcome !== 'copied') return;
       log.log('No share sheet here; the share text was copied');
       // Copying is silent otherwise: the user would not know anything happened.
-      this.platform.toasts.show(appText('linkCopied'));
+      this.platform.toasts.show(tr('app:linkCopied'));
     }, failed);
   }
 

@@ -1,0 +1,138 @@
+// What the browser tests and the bench share: the served build, Debian's Chromium driven by
+// playwright-core (never a downloaded browser), a fresh page, and the picture comparison.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { after } from 'node:test';
+
+import pixelmatch from 'pixelmatch';
+import { chromium } from 'playwright-core';
+import { PNG } from 'pngjs';
+import sharp from 'sharp';
+
+import { serve } from './server.mjs';
+
+export { serve };
+
+/** The web export under test; E2E_DIST points at another, so a check can run beside a build. */
+export const dist = process.env.E2E_DIST || 'dist';
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH (apt-get install -y chromium) and CHROMIUM_PATH unset');
+}
+
+/** How Chromium is started, for a browser of its own or a profile on disk. */
+export const chromiumOptions = () => ({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--disable-sync',
+    '--disable-gpu',
+  ],
+});
+
+export const launch = () => chromium.launch(chromiumOptions());
+
+/**
+ * Starts Chromium (and serves `dir` unless it is null) for the whole test file, closing
+ * both when the file ends: `const { server, browser } = await startBrowser();`.
+ */
+export async function startBrowser({ dir = dist, ...serveOptions } = {}) {
+  const server = dir === null ? null : await serve(dir, serveOptions);
+  let browser;
+  try {
+    browser = await launch();
+  } catch (e) {
+    await server?.close();
+    throw e;
+  }
+  after(async () => {
+    await browser.close();
+    await server?.close();
+  });
+  return { server, browser };
+}
+
+/**
+ * A fresh context and page at a window size and pixel ratio; `locale` seeds the saved
+ * language, `random` fixes Math.random (the background's draw); page errors are collected.
+ * Further context options pass through.
+ */
+export async function openPage(
+  browser,
+  { width = 400, height = 800, ratio = 1, locale, random, ...contextOptions } = {},
+) {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: ratio,
+    acceptDownloads: true,
+    ...contextOptions,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (locale) await page.addInitScript((l) => localStorage.setItem('selected_language', l), locale);
+  if (random !== undefined) await page.addInitScript((v) => (Math.random = () => v), random);
+  return { context, page, errors };
+}
+
+/**
+ * Waits until the element stops moving: panels rise and fonts arrive at their own pace on
+ * a busy machine, and a click aimed at a moving control lands somewhere else.
+ */
+export async function steady(locator, { frames = 4, timeout = 15000 } = {}) {
+  const end = Date.now() + timeout;
+  let last = null;
+  let same = 0;
+  while (Date.now() < end) {
+    const box = await locator.boundingBox();
+    const key = box && [box.x, box.y, box.width, box.height].map(Math.round).join(',');
+    same = key && key === last ? same + 1 : 0;
+    if (same >= frames) return box;
+    last = key;
+    await locator.page().waitForTimeout(50);
+  }
+  throw new Error(`still moving after ${timeout} ms: ${locator}`);
+}
+
+/** Share of pixels that differ (pixelmatch, threshold 0.1); 1 for pictures of other sizes. */
+export const differingAnySize = (a, b) =>
+  a.width !== b.width || a.height !== b.height
+    ? 1
+    : pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.1 }) /
+      (a.width * a.height);
+
+/** Share of pixels that differ (pixelmatch, threshold 0.1); the sizes must be the same. */
+export const differing = (a, b) => {
+  assert.deepEqual([a.width, a.height], [b.width, b.height]);
+  return differingAnySize(a, b);
+};
+
+export const pct = (x) => `${(x * 100).toFixed(3)} %`;
+
+/**
+ * A box of the page (CSS pixels) cut from a shot of the whole page at `ratio`, as PNG
+ * bytes. An element screenshot rounds a fractional box outwards; this keeps its pixels.
+ */
+export const cutBox = (shot, box, ratio) =>
+  sharp(shot)
+    .extract({
+      left: Math.round(box.x * ratio),
+      top: Math.round(box.y * ratio),
+      width: Math.round(box.width * ratio),
+      height: Math.round(box.height * ratio),
+    })
+    .png()
+    .toBuffer();
+
+export const readPng = (bytes) => PNG.sync.read(bytes);

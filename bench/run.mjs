@@ -495,7 +495,7 @@ if (want('start')) {
       const p = join(dir, f);
       if (statSync(p).isDirectory()) walk(p);
       else {
-        const kind = /\.(png|jpe?g)$/i.test(f)
+        const kind = /\.(png|jpe?g|webp)$/i.test(f)
           ? 'pictures'
           : /\.(ttf|otf|woff2?)$/i.test(f)
             ? 'fonts'

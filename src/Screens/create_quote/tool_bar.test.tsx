@@ -13,12 +13,16 @@ beforeEach(() => {
 
 describe('ToolBar', () => {
   it.each(['pressIn', 'hoverIn', 'focus'])(
-    'asks for the panels to be made ready on %s, before the tool runs',
+    'asks for the panels to be made ready on %s of a panel tool, before it runs',
     async (event) => {
       const state = new _CreateQuoteState();
       const prepare = jest.fn();
       render(<ToolBar state={state} W={400} H={800} prepare={prepare} />);
       fireEvent(screen.getByRole('button', { name: 'Fonts' }), event);
+      expect(prepare).toHaveBeenCalledTimes(1);
+      // An export needs no panel, and must not wait while one is made ready.
+      fireEvent(screen.getByRole('button', { name: 'Share' }), event);
+      fireEvent(screen.getByRole('button', { name: 'Download' }), event);
       expect(prepare).toHaveBeenCalledTimes(1);
       expect(state.activeTool).toBeNull();
       // The icon font arrives a moment after the first render.

@@ -12,11 +12,13 @@ import { FakeProcessExit } from './process_exit/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import type { Platform } from './index';
 import { FakeLog } from './log/fake';
+import { FakePageLeave } from './page_leave/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeStoreReview } from './store_review/fake';
 import { FakeStoreUpdate } from './store_update/fake';
 import { FakeTextShare } from './text_share/fake';
 import { FakeToasts } from './toast/fake';
+import { FakeUndoKeys } from './undo_keys/fake';
 import { FakeUrlOpener } from './url_opener/fake';
 
 export interface FakePlatform extends Platform {
@@ -39,6 +41,8 @@ export interface FakePlatform extends Platform {
   processExit: FakeProcessExit;
   textShare: FakeTextShare;
   urlOpener: FakeUrlOpener;
+  pageLeave: FakePageLeave;
+  undoKeys: FakeUndoKeys;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -62,6 +66,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     processExit: new FakeProcessExit(),
     textShare: new FakeTextShare(),
     urlOpener: new FakeUrlOpener(),
+    pageLeave: new FakePageLeave(),
+    undoKeys: new FakeUndoKeys(),
     ...overrides,
   };
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { lazy, Suspense, useEffect, useState } from 'react';
@@ -80,6 +80,9 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
     const task = whenPageIdle(prepareTools, { afterMs: toolSheetsAfterLoadMs });
     return task.cancel;
   }, [state]);
+  // Not while the settings lie over the editor: a key there must not change a card unseen.
+  const focused = useIsFocused();
+  useEffect(() => (focused ? state.listenToUndoKeys() : undefined), [state, focused]);
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
   const { W, H } = useColumn();
@@ -118,6 +121,20 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
             {tr('Create Quote')}
           </AppText>
           <View style={styles.gap} />
+          <HistoryButton
+            kind="undo"
+            enabled={state.history.canUndo}
+            onPress={() => state.undo()}
+            size={headerIcon}
+            rtl={isRtl(l10n.locale)}
+          />
+          <HistoryButton
+            kind="redo"
+            enabled={state.history.canRedo}
+            onPress={() => state.redo()}
+            size={headerIcon}
+            rtl={isRtl(l10n.locale)}
+          />
           <Pressable
             testID="settings-button"
             accessibilityRole="button"
@@ -145,7 +162,39 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   );
 }
 
+/** Undo or Redo: an icon only, named for assistive technology; dimmed while there is nothing to do. */
+function HistoryButton({
+  kind,
+  enabled,
+  onPress,
+  size,
+  rtl,
+}: {
+  kind: 'undo' | 'redo';
+  enabled: boolean;
+  onPress: () => void;
+  size: number;
+  rtl: boolean;
+}) {
+  // The arrows turn with the reading direction, as the back arrow does.
+  const glyph = (kind === 'undo') !== rtl ? 'undo' : 'redo';
+  return (
+    <Pressable
+      testID={`${kind}-button`}
+      accessibilityRole="button"
+      accessibilityLabel={tr(`spoken:${kind}`)}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.touch, styles.settings, !enabled && styles.disabled]}
+    >
+      <MaterialIcons name={glyph} size={size} color={ink} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  disabled: { opacity: 0.35 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { color: ink, padding: 4 },
   gap: { flex: 1 },

@@ -22,6 +22,9 @@ import { usesUrduScriptFonts } from '../../utils/locales';
 import { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
 
+import { CardDraft } from './card_draft';
+import { readCard, writeCard, type CardValues } from './card_fields';
+import { EditHistory } from './edit_history';
 import { renewGlobalKey } from './global_key';
 import { cardExportRatio, ImageExport } from './image_export';
 import {
@@ -41,7 +44,12 @@ export interface CreateQuoteDeps {
   consentManager?: ConsentManager;
   /** The current instant for the app-open ad's age; tests move it by hand. */
   clock?: () => Date;
+  /** Milliseconds for grouping Undo steps; Date.now unless a test moves it by hand. */
+  now?: () => number;
 }
+
+/** Who changes the card: the user (a step of Undo), Undo itself, or the app (neither). */
+type CardChange = 'user' | 'undo' | 'app';
 
 /** How long the Fonts tool waits for the saved language before opening with the last one read. */
 export const fontsReadWaitMs = 500;
@@ -113,6 +121,20 @@ export class _CreateQuoteState extends StateObject {
   private readonly consentManager: ConsentManager;
   private cancelBanners: () => void = () => {};
 
+  /** Undo and Redo of the card, in memory. */
+  readonly history: EditHistory;
+  /** The card kept on the device between runs. */
+  private readonly draft: CardDraft;
+  private cardChange: CardChange = 'app';
+  /** The export hides parts of the card for a moment: neither a step nor kept. */
+  private exporting = 0;
+  private groupable = false;
+  private userChanged = false;
+  private draftRead = false;
+  private stopDraft: () => void = () => {};
+  /** The fields the kept card brought back: the language's default fonts leave them. */
+  private restored: Partial<CardValues> = {};
+
   protected readonly platform: Platform;
   private readonly random: () => number;
   private started = false;
@@ -134,8 +156,89 @@ export class _CreateQuoteState extends StateObject {
     this.appLifecycleReactor = new AppLifecycleReactor(this.appOpenAdManager, {
       platform: this.platform,
     });
+    this.history = new EditHistory(deps.now);
+    this.draft = new CardDraft(this.platform);
     // What the first frame shows, so the card never appears without its background.
     this.backgroundAsset = this.getRandomImage();
+    this.cardChange = 'user';
+  }
+
+  /**
+   * Every change of the state goes through here: a change of the card's fields becomes a
+   * step of Undo (when the user made it) and is kept on the device.
+   */
+  override setState(change?: () => void): void {
+    const mode: CardChange = this.exporting > 0 ? 'app' : this.cardChange;
+    const before = mode === 'app' ? null : readCard(this);
+    super.setState(change);
+    if (before === null) return;
+    const after = readCard(this);
+    if (mode === 'user') {
+      this.history.record(before, after, this.groupable);
+      if (this.history.canUndo) this.userChanged = true;
+    }
+    this.draft.changed(after);
+  }
+
+  private changeAs(mode: CardChange, change: () => void): void {
+    const outer = this.cardChange;
+    this.cardChange = mode;
+    try {
+      this.setState(change);
+    } finally {
+      this.cardChange = outer;
+    }
+  }
+
+  /** One typed key or slider move: it joins the step under way. */
+  private grouped(change: () => void): void {
+    this.groupable = true;
+    try {
+      this.setState(change);
+    } finally {
+      this.groupable = false;
+    }
+  }
+
+  undo(): void {
+    const values = this.history.undo();
+    if (values) this.putBack(values);
+  }
+
+  redo(): void {
+    const values = this.history.redo();
+    if (values) this.putBack(values);
+  }
+
+  private putBack(values: Partial<CardValues>): void {
+    this.changeAs('undo', () => {
+      writeCard(this, values);
+    });
+  }
+
+  /** The keyboard's undo and redo, while the editor is the screen in front. */
+  listenToUndoKeys(): () => void {
+    return this.platform.undoKeys.subscribe((key) => (key === 'undo' ? this.undo() : this.redo()));
+  }
+
+  /** Reads the kept card once in the editor's life and brings it back unless already edited. */
+  private startDraft(): void {
+    this.stopDraft = this.draft.listen();
+    if (this.draftRead) return;
+    this.draftRead = true;
+    void this.draft.load().then((kept) => {
+      if (!kept) return;
+      if (this.userChanged) {
+        this.platform.log.log(
+          'The card was edited before the kept one was read; it is not brought back',
+        );
+        return;
+      }
+      this.restored = kept;
+      this.changeAs('app', () => {
+        writeCard(this, kept);
+      });
+    });
   }
 
   /**
@@ -145,8 +248,9 @@ export class _CreateQuoteState extends StateObject {
   initState(): void {
     if (this.started) return;
     this.started = true;
+    this.startDraft();
     // One state change, so the slots get this start's banners.
-    this.setState(() => {
+    this.changeAs('app', () => {
       this.initAds();
       if (this.screenInitialized) return;
       this.screenInitialized = true;
@@ -261,14 +365,12 @@ export class _CreateQuoteState extends StateObject {
     renewGlobalKey();
     void AppSharedPreferences.getSelectedLocale().then((saved) => {
       this.savedLocale = saved;
-      this.setState(() => {
-        if (usesUrduScriptFonts(saved)) {
-          this.quoteFontFamily = 'jameel_noori_regular';
-          this.nameFontFamily = 'jameel_noori_regular';
-        } else {
-          this.quoteFontFamily = 'gc_m';
-          this.nameFontFamily = 'airstrike';
-        }
+      const urdu = usesUrduScriptFonts(saved);
+      this.changeAs('app', () => {
+        this.quoteFontFamily =
+          this.restored.quoteFontFamily ?? (urdu ? 'jameel_noori_regular' : 'gc_m');
+        this.nameFontFamily =
+          this.restored.nameFontFamily ?? (urdu ? 'jameel_noori_regular' : 'airstrike');
       });
     });
   }
@@ -286,13 +388,13 @@ export class _CreateQuoteState extends StateObject {
   }
 
   setQuoteText(text: string): void {
-    this.setState(() => {
+    this.grouped(() => {
       this.quoteText = text;
     });
   }
 
   setNameText(text: string): void {
-    this.setState(() => {
+    this.grouped(() => {
       this.nameText = text;
     });
   }
@@ -303,6 +405,7 @@ export class _CreateQuoteState extends StateObject {
   }
 
   openTool(tool: ToolName): void {
+    this.history.endGroup();
     const request = ++this.toolRequests;
     if (tool === 'Fonts') {
       void this.openFontsOnceRead(request);
@@ -314,6 +417,7 @@ export class _CreateQuoteState extends StateObject {
   }
 
   closeTool(): void {
+    this.history.endGroup();
     this.toolRequests++;
     this.setState(() => {
       this.activeTool = null;
@@ -354,11 +458,20 @@ export class _CreateQuoteState extends StateObject {
   private imageExport: ImageExport | null = null;
 
   shareImage(): Promise<void> {
-    return this.exporter().run('share');
+    return this.whileExporting(this.exporter().run('share'));
   }
 
   downloadImage(): Promise<void> {
-    return this.exporter().run('save');
+    return this.whileExporting(this.exporter().run('save'));
+  }
+
+  private async whileExporting(run: Promise<void>): Promise<void> {
+    this.exporting++;
+    try {
+      await run;
+    } finally {
+      this.exporting--;
+    }
   }
 
   /** The card has been drawn anew; its next export is got ready while the app is idle. */
@@ -433,7 +546,7 @@ export class _CreateQuoteState extends StateObject {
   }
 
   setLineHeight(value: number): void {
-    this.setState(() => {
+    this.grouped(() => {
       this.lineHeight = snapLineHeight(value);
     });
   }
@@ -447,7 +560,7 @@ export class _CreateQuoteState extends StateObject {
 
   /** Snaps to the nearest of the Size slider's stops. */
   setFontSize(size: number): void {
-    this.setState(() => {
+    this.grouped(() => {
       this.fontSize = fontSizeAt(fontSizeStop(size));
     });
   }
@@ -573,6 +686,9 @@ export class _CreateQuoteState extends StateObject {
   /** Releases this start's banners and their wait for consent. */
   dispose(): void {
     this.started = false;
+    this.stopDraft();
+    this.stopDraft = () => {};
+    this.draft.flush();
     this.cancelBanners();
     this.cancelBanners = () => {};
     this._bannerAdTop?.dispose();

@@ -50,11 +50,13 @@ export type TextKey = TranslationKey | NamespacedKey;
 /** What fills a text's "{name}" placeholders. */
 export type TextValues = Readonly<Record<string, string | number>>;
 
+const owns = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
+
 const splitKey = (key: string): { entries?: Entries; bare: string } => {
   const colon = key.indexOf(':');
   if (colon <= 0) return { bare: key };
   const prefix = key.slice(0, colon);
-  if (!(prefix in namespaces)) return { bare: key };
+  if (!owns(namespaces, prefix)) return { bare: key };
   return { entries: namespaces[prefix as Namespace], bare: key.slice(colon + 1) };
 };
 
@@ -135,7 +137,7 @@ export class Localization extends Emitter {
   lookup(key: string): string {
     const { entries, bare } = splitKey(key);
     if (!entries) return this.find(this.catalogue, key) ?? key;
-    if (!(bare in entries.en)) return key;
+    if (!owns(entries.en, bare)) return key;
     return this.find(entries, bare) ?? entries.en[bare];
   }
 

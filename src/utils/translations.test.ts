@@ -92,10 +92,9 @@ describe('lookup', () => {
     expect(make({ languageCode: 'de', countryCode: 'DE' }).tr('spoken:back')).toBe('Back');
     // A namespace or key that does not exist is shown as written.
     const l = make({ languageCode: 'fa', countryCode: 'IR' });
-    expect([l.lookup('spoken:nothing'), l.lookup('other:back')]).toEqual([
-      'spoken:nothing',
-      'other:back',
-    ]);
+    expect(
+      ['spoken:nothing', 'other:back', 'toString:back', 'app:toString'].map((k) => l.lookup(k)),
+    ).toEqual(['spoken:nothing', 'other:back', 'toString:back', 'app:toString']);
     // @ts-expect-error a misspelt namespaced key must not compile
     expect(l.tr('spoken:bak')).toBe('spoken:bak');
   });

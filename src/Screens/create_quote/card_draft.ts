@@ -1,5 +1,6 @@
 import type { Platform } from '../../platform';
 import { isKeptPictureName } from '../../platform/files/kept_pictures';
+import { errorMessage } from '../../utils/error_message';
 
 import {
   cardFields,
@@ -36,8 +37,6 @@ export interface ReadDraft {
   pictures: Partial<Record<PictureFieldName, KeptPictureRef>>;
   problems: string[];
 }
-
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -140,7 +139,7 @@ export class CardDraft {
           }),
         ]);
       } catch (e) {
-        log.log(`Reading the kept card failed: ${describe(e)}`);
+        log.log(`Reading the kept card failed: ${errorMessage(e)}`);
       } finally {
         clearTimeout(timer);
       }
@@ -159,7 +158,7 @@ export class CardDraft {
         try {
           uri = await files.keptPicture(ref.name);
         } catch (e) {
-          log.log(`Opening the kept picture failed: ${describe(e)}`);
+          log.log(`Opening the kept picture failed: ${errorMessage(e)}`);
         }
         if (uri === null) {
           missing.push(name);
@@ -236,7 +235,7 @@ export class CardDraft {
       // Called at once, not on a later turn: a page being closed may not get another.
       written = this.platform.preferences.setString(draftKey, json);
     } catch (e) {
-      this.writeFailed(describe(e));
+      this.writeFailed(errorMessage(e));
       return;
     }
     written.then(
@@ -244,7 +243,7 @@ export class CardDraft {
         if (ok) this.failureLogged = false;
         else this.writeFailed('the store said no');
       },
-      (e: unknown) => this.writeFailed(describe(e)),
+      (e: unknown) => this.writeFailed(errorMessage(e)),
     );
   }
 
@@ -282,7 +281,7 @@ export class CardDraft {
         },
         (e: unknown) => {
           this.unkeepable.add(uri);
-          this.platform.log.log(`Keeping the picked picture failed: ${describe(e)}`);
+          this.platform.log.log(`Keeping the picked picture failed: ${errorMessage(e)}`);
         },
       )
       .finally(() => this.keeping.delete(uri));
@@ -297,7 +296,7 @@ export class CardDraft {
         if (!named.has(name) && !this.isKeptNow(name)) await files.dropKeptPicture(name);
       }
     } catch (e) {
-      log.log(`Tidying the kept pictures failed: ${describe(e)}`);
+      log.log(`Tidying the kept pictures failed: ${errorMessage(e)}`);
     }
   }
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
@@ -20,32 +20,13 @@ import { ScreenRoot } from '../../widgets/screen_root';
 import { _CreateQuoteState } from './create_quote_state';
 import { QuoteCard } from './quote_card';
 import { ToolBar } from './tool_bar';
-
-// The panels and dialogs (colour picker, sliders, gestures) are a bundle of their own,
-// made ready after the page's load (see below), so the first paint does not wait for them.
-type ToolSheetsModule = typeof import('./tools/tool_sheets');
-let toolSheets: ToolSheetsModule | null = null;
-let toolSheetsLoading: Promise<ToolSheetsModule> | null = null;
-const makeLazyToolSheets = () =>
-  lazy(() => loadToolSheets().then((m) => ({ default: m.ToolSheets })));
-// A lazy component keeps its first failure for good; a failed download gets a fresh one,
-// so the next tool tap fetches the bundle again.
-let LazyToolSheets = makeLazyToolSheets();
-const loadToolSheets = (): Promise<ToolSheetsModule> =>
-  (toolSheetsLoading ??= import('./tools/tool_sheets').then(
-    (m) => (toolSheets = m),
-    (e: unknown) => {
-      toolSheetsLoading = null;
-      LazyToolSheets = makeLazyToolSheets();
-      throw e;
-    },
-  ));
+import { toolSheetsLoader } from './tool_sheets_loader';
 
 /** How long after the page's load the panels are prepared unasked. */
 const toolSheetsAfterLoadMs = 3000;
 
 const prepareTools = () => {
-  loadToolSheets().catch((e: unknown) => {
+  toolSheetsLoader.load().catch((e: unknown) => {
     // Tried again on the first tool tap; the log says why it failed now.
     platform().log.log(`Tool panels failed to load: ${String(e)}`);
   });
@@ -54,13 +35,14 @@ const prepareTools = () => {
 function ToolSheetsHost({ state }: { state: _CreateQuoteState }) {
   // A host that began on the lazy path stays on it: switching to the loaded module at the
   // next render would mount the open panel anew and take the focus from its slider.
-  const [loadedAtOpen] = useState(() => toolSheets !== null);
+  const [loadedAtOpen] = useState(() => toolSheetsLoader.module !== null);
+  const loaded = toolSheetsLoader.module;
   const sheets =
-    loadedAtOpen && toolSheets ? (
-      <toolSheets.ToolSheets state={state} />
+    loadedAtOpen && loaded ? (
+      <loaded.ToolSheets state={state} />
     ) : (
       <Suspense fallback={null}>
-        <LazyToolSheets state={state} />
+        <toolSheetsLoader.Lazy state={state} />
       </Suspense>
     );
   // A panel that cannot load or render closes with the notice; the card stays as it is.

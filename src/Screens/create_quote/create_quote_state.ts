@@ -35,6 +35,7 @@ import {
   snapLineHeight,
   type ColorField,
 } from './tools/tool_values';
+import { errorMessage } from '../../utils/error_message';
 
 export interface CreateQuoteDeps {
   platform?: Platform;
@@ -446,9 +447,7 @@ export class _CreateQuoteState extends StateObject {
 
   /** The open panel could not be loaded or drawn: it closes, and a later tap tries again. */
   toolFailed(error: unknown): void {
-    this.platform.log.log(
-      `The ${this.activeTool ?? 'tool'} panel failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    this.platform.log.log(`The ${this.activeTool ?? 'tool'} panel failed: ${errorMessage(error)}`);
     this.platform.toasts.show(tr('Something went wrong. Please try again later'));
     this.closeTool();
   }
@@ -486,7 +485,7 @@ export class _CreateQuoteState extends StateObject {
         this.platform.log.log('This platform does not let an app end itself');
       }
     } catch (e) {
-      this.platform.log.log(`Ending the app failed: ${e instanceof Error ? e.message : String(e)}`);
+      this.platform.log.log(`Ending the app failed: ${errorMessage(e)}`);
     }
   }
 
@@ -662,7 +661,7 @@ export class _CreateQuoteState extends StateObject {
     try {
       return await this.platform.imagePicker.pickFromLibrary(bound);
     } catch (e) {
-      this.platform.log.log(`Image picker failed: ${e instanceof Error ? e.message : String(e)}`);
+      this.platform.log.log(`Image picker failed: ${errorMessage(e)}`);
       this.platform.toasts.show(tr('Something went wrong. Please try again later'));
       return null;
     } finally {

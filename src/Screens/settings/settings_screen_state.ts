@@ -11,6 +11,7 @@ import { StateObject } from '../../utils/state_object';
 import { openLink } from '../../utils/open_link';
 
 import { storeLinkOf } from './store_link';
+import { errorMessage } from '../../utils/error_message';
 
 export interface SettingsScreenDeps {
   platform?: Platform;
@@ -129,8 +130,7 @@ export class _SettingsScreenState extends StateObject {
   shareApp(): void {
     const { textShare, log } = this.platform;
     const text = shareAppText(tr('share_message'), storeLinkOf(this.settings));
-    const failed = (e: unknown) =>
-      log.log(`Sharing the app failed: ${e instanceof Error ? e.message : String(e)}`);
+    const failed = (e: unknown) => log.log(`Sharing the app failed: ${errorMessage(e)}`);
     // Called at once, inside the tap: a browser shares only while the tap is fresh.
     let request: Promise<TextShareOutcome>;
     try {

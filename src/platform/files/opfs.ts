@@ -2,6 +2,7 @@
 // The documents directory of the web build is the origin-private file system's root.
 
 import { debugLog } from '../log';
+import { errorMessage } from '../../utils/error_message';
 
 export const opfsRoot = 'opfs:/';
 
@@ -45,9 +46,7 @@ export async function writeOpfsFile(path: string, bytes: Uint8Array): Promise<vo
     await writeToDisk(path, bytes);
     heldInMemory.delete(path);
   } catch (e) {
-    debugLog.log(
-      `Storing ${baseName(path)} failed (${e instanceof Error ? e.message : String(e)}); it is kept in memory`,
-    );
+    debugLog.log(`Storing ${baseName(path)} failed (${errorMessage(e)}); it is kept in memory`);
     heldInMemory.set(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
   }
 }

@@ -3,8 +3,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { libraryRequest } from './library_request';
 import { keptSize, rasterTypes } from './picture_size';
 import type { ImagePicker, PickedImage, PictureBound } from './types';
-
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorMessage } from '../../utils/error_message';
 
 /** Only raster pictures: an SVG is a document that can run script and taint the export. */
 function checkRaster(file: File): void {
@@ -33,7 +32,7 @@ async function keptCopy(
       resizeQuality: 'high',
     });
   } catch (e) {
-    throw new Error(`The picture could not be decoded: ${describe(e)}`);
+    throw new Error(`The picture could not be decoded: ${errorMessage(e)}`);
   }
   try {
     const canvas = document.createElement('canvas');

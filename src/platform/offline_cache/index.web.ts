@@ -2,11 +2,10 @@ import { whenPageIdle } from '../../utils/idle';
 import type { DebugLog } from '../log/types';
 
 import type { OfflineCache } from './types';
+import { errorMessage } from '../../utils/error_message';
 
 /** Written by scripts/build-web.mjs next to the page. */
 export const serviceWorkerPath = '/sw.js';
-
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Logs what becomes of a version being installed. */
 function follow(registration: ServiceWorkerRegistration, log: DebugLog): void {
@@ -42,7 +41,7 @@ export const offlineCache: OfflineCache = {
         .then((registration: ServiceWorkerRegistration | undefined) => {
           if (registration) follow(registration, log);
         })
-        .catch((e: unknown) => log.log(`The offline copy of the app failed: ${describe(e)}`));
+        .catch((e: unknown) => log.log(`The offline copy of the app failed: ${errorMessage(e)}`));
     };
     // After the page's own loads and in a quiet moment: the copy downloads every font and
     // picture, which must not compete with the first paint. Registering costs the page

@@ -22,9 +22,6 @@ import { QuoteCard } from './quote_card';
 import { ToolBar } from './tool_bar';
 import { toolSheetsLoader } from './tool_sheets_loader';
 
-/** How long after the page's load the panels are prepared unasked. */
-const toolSheetsAfterLoadMs = 3000;
-
 const prepareTools = () => {
   toolSheetsLoader.load().catch((e: unknown) => {
     // Tried again on the first tool tap; the log says why it failed now.
@@ -56,10 +53,9 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   // The constructor picks the background, so the card never shows without one.
   const state = useScreenState(given, () => new _CreateQuoteState());
   useEffect(() => {
-    // Evaluating the panels is the longest task of the start on a slow phone: it waits for
-    // the first seconds after the load, when the user starts typing, unless a finger or
-    // pointer reaches the tool bar first (prepareTools).
-    const task = whenPageIdle(prepareTools, { afterMs: toolSheetsAfterLoadMs });
+    // Once the page has loaded and is idle, not in the way of the first paint; a finger or
+    // pointer reaching the tool bar first starts it at once (prepareTools).
+    const task = whenPageIdle(prepareTools);
     return task.cancel;
   }, [state]);
   // Not while the settings lie over the editor: a key there must not change a card unseen.

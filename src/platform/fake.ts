@@ -1,5 +1,6 @@
 import { FakeAds } from './ads/fake';
 import { FakeAppState } from './app_state/fake';
+import { FakeBackEntries } from './back_entries/fake';
 import { FakeConsent } from './consent/fake';
 import { FakeDeviceLocale } from './device_locale/fake';
 import { FakeDocumentDirection } from './document/fake';
@@ -41,6 +42,7 @@ export interface FakePlatform extends Platform {
   processExit: FakeProcessExit;
   textShare: FakeTextShare;
   urlOpener: FakeUrlOpener;
+  backEntries: FakeBackEntries;
   pageLeave: FakePageLeave;
   undoKeys: FakeUndoKeys;
 }
@@ -66,6 +68,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     processExit: new FakeProcessExit(),
     textShare: new FakeTextShare(),
     urlOpener: new FakeUrlOpener(),
+    backEntries: new FakeBackEntries(),
     pageLeave: new FakePageLeave(),
     undoKeys: new FakeUndoKeys(),
     ...overrides,

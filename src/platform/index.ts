@@ -1,4 +1,5 @@
 import type { MobileAds } from './ads/types';
+import type { BackEntries } from './back_entries/types';
 import type { AppStateEvents } from './app_state/types';
 import type { ConsentService } from './consent/types';
 import type { DocumentDirection } from './document/types';
@@ -44,6 +45,7 @@ export interface Platform {
   processExit: ProcessExit;
   textShare: TextShare;
   urlOpener: UrlOpener;
+  backEntries: BackEntries;
   pageLeave: PageLeave;
   undoKeys: UndoKeys;
 }

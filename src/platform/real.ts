@@ -1,5 +1,6 @@
 import { ads } from './ads';
 import { appState } from './app_state';
+import { backEntries } from './back_entries';
 import { consent } from './consent';
 import { deviceLocale } from './device_locale';
 import { documentDirection } from './document';
@@ -44,6 +45,7 @@ export function createRealPlatform(): Platform {
     processExit,
     textShare,
     urlOpener,
+    backEntries,
     pageLeave,
     undoKeys,
   });

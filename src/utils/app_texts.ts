@@ -4,7 +4,12 @@
 
 import { type LanguageCode } from './locales';
 
-export const appTextKeys = ['privacyOptions', 'linkCopied'] as const;
+export const appTextKeys = [
+  'privacyOptions',
+  'linkCopied',
+  'pictureTooLarge',
+  'notAPicture',
+] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];
 
@@ -14,21 +19,31 @@ export const appTexts: Record<LanguageCode, Texts> = {
   en: {
     privacyOptions: 'Privacy options',
     linkCopied: 'Link copied',
+    pictureTooLarge: 'This picture is too large. Please choose a smaller one.',
+    notAPicture: 'This file is not a picture the app can use.',
   },
   ur: {
     privacyOptions: 'رازداری کے اختیارات',
     linkCopied: 'لنک کاپی ہو گیا',
+    pictureTooLarge: 'یہ تصویر بہت بڑی ہے۔ براہ کرم چھوٹی تصویر منتخب کریں۔',
+    notAPicture: 'یہ فائل ایسی تصویر نہیں جو ایپ استعمال کر سکے۔',
   },
   hi: {
     privacyOptions: 'गोपनीयता विकल्प',
     linkCopied: 'लिंक कॉपी हो गया',
+    pictureTooLarge: 'यह छवि बहुत बड़ी है। कृपया छोटी छवि चुनें।',
+    notAPicture: 'यह फ़ाइल ऐसी छवि नहीं है जिसे ऐप उपयोग कर सके।',
   },
   ar: {
     privacyOptions: 'خيارات الخصوصية',
     linkCopied: 'تم نسخ الرابط',
+    pictureTooLarge: 'هذه الصورة كبيرة جدًا. يرجى اختيار صورة أصغر.',
+    notAPicture: 'هذا الملف ليس صورة يمكن للتطبيق استخدامها.',
   },
   fa: {
     privacyOptions: 'گزینه‌های حریم خصوصی',
     linkCopied: 'پیوند کپی شد',
+    pictureTooLarge: 'این تصویر خیلی بزرگ است. لطفاً تصویر کوچک‌تری انتخاب کنید.',
+    notAPicture: 'این فایل تصویری نیست که برنامه بتواند از آن استفاده کند.',
   },
 };

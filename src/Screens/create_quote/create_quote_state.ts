@@ -8,7 +8,11 @@ import type { Font } from '../../models/font';
 import { platform, type Platform } from '../../platform';
 import { emptyAdRequest } from '../../platform/ads/types';
 import type { FormError } from '../../platform/consent/types';
-import type { PickedImage } from '../../platform/image_picker/types';
+import {
+  PictureRefusedError,
+  type PickedImage,
+  type PictureRefusal,
+} from '../../platform/image_picker/types';
 import type { StoreReview } from '../../platform/store_review/types';
 import type { AppUpdateInfo } from '../../platform/store_update/types';
 import type { AdUnitIds } from '../../settings';
@@ -59,10 +63,22 @@ export const fontsReadWaitMs = 500;
 export type ToolName =
   'Name Edit' | 'Photo Edit' | 'Text Color' | 'Size' | 'Height' | 'Alignment' | 'Fonts' | 'Image';
 
+/** The tools that open a dialog; the others open a bottom panel. */
+const colorDialogs: ReadonlySet<ToolName | null> = new Set<ToolName>([
+  'Text Color',
+  'Name Edit',
+  'Photo Edit',
+]);
+
 /** The round photo's content, in logical pixels. */
 const photoSize = 85;
 
 /** Everything the editor's card shows and its tools change. */
+const refusalTexts = {
+  tooLarge: 'app:pictureTooLarge',
+  notAPicture: 'app:notAPicture',
+} as const satisfies Record<PictureRefusal, string>;
+
 export class _CreateQuoteState extends StateObject {
   readonly quoteController = new TextEditingController();
   readonly nameController = new TextEditingController();
@@ -412,16 +428,38 @@ export class _CreateQuoteState extends StateObject {
       void this.openFontsOnceRead(request);
       return;
     }
-    this.setState(() => {
-      this.activeTool = tool;
-    });
+    this.showTool(tool);
   }
 
   closeTool(): void {
     this.history.endGroup();
     this.toolRequests++;
+    this.dropBackEntry();
     this.setState(() => {
       this.activeTool = null;
+    });
+  }
+
+  /** Removes the open tool's history entry, while one is open; see `showTool`. */
+  private dropBackEntry: () => void = () => {};
+
+  /**
+   * Shows the tool, with a Back that closes it as its own close would: a panel keeps its
+   * changes (as a tap outside it), a dialog cancels.
+   */
+  private showTool(tool: ToolName): void {
+    this.dropBackEntry();
+    const drop = this.platform.backEntries.add(() => {
+      this.dropBackEntry = () => {};
+      if (colorDialogs.has(this.activeTool)) this.cancelColor();
+      else this.closeTool();
+    });
+    this.dropBackEntry = () => {
+      this.dropBackEntry = () => {};
+      drop();
+    };
+    this.setState(() => {
+      this.activeTool = tool;
     });
   }
 
@@ -440,9 +478,7 @@ export class _CreateQuoteState extends StateObject {
     await Promise.race([read, waited]);
     clearTimeout(timer);
     if (request !== this.toolRequests) return;
-    this.setState(() => {
-      this.activeTool = 'Fonts';
-    });
+    this.showTool('Fonts');
   }
 
   /** The open panel could not be loaded or drawn: it closes, and a later tap tries again. */
@@ -662,7 +698,13 @@ export class _CreateQuoteState extends StateObject {
       return await this.platform.imagePicker.pickFromLibrary(bound);
     } catch (e) {
       this.platform.log.log(`Image picker failed: ${errorMessage(e)}`);
-      this.platform.toasts.show(tr('Something went wrong. Please try again later'));
+      // A refused file is refused again on the next try, so the notice says why; any other
+      // failure may pass.
+      this.platform.toasts.show(
+        e instanceof PictureRefusedError
+          ? tr(refusalTexts[e.reason])
+          : tr('Something went wrong. Please try again later'),
+      );
       return null;
     } finally {
       this.picking = false;
@@ -685,6 +727,7 @@ export class _CreateQuoteState extends StateObject {
   /** Releases this start's banners and their wait for consent. */
   dispose(): void {
     this.started = false;
+    this.dropBackEntry();
     this.stopDraft();
     this.stopDraft = () => {};
     this.draft.flush();

@@ -149,14 +149,28 @@ export class _SettingsScreenState extends StateObject {
 
   /** Opens a new language sheet over the screen. */
   _showLanguageBottomSheet(): void {
+    this.dropBackEntry();
+    // Back dismisses the sheet and leaves the screen where it is.
+    const drop = this.platform.backEntries.add(() => {
+      this.dropBackEntry = () => {};
+      this.closeLanguageSheet();
+    });
+    this.dropBackEntry = () => {
+      this.dropBackEntry = () => {};
+      drop();
+    };
     this.setState(() => {
       this.languageSheet = ++this.sheetsOpened;
     });
   }
 
+  /** Removes the open sheet's history entry, while one is open. */
+  private dropBackEntry: () => void = () => {};
+
   /** The sheet closed, by a choice or by being dismissed; a choice has already taken effect. */
   closeLanguageSheet(): void {
     if (this.languageSheet === null) return;
+    this.dropBackEntry();
     this.setState(() => {
       this.languageSheet = null;
     });

@@ -679,7 +679,8 @@ if (want('lowend')) {
 // --- A first visit's bytes: the page, both bundles and the whole precache, compressed ----
 if (want('start') || want('bytes')) {
   const sw = readFileSync(join(distDir, 'sw.js'), 'utf8');
-  const precached = [...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+  // The worker's list of files, minified or not.
+  const precached = [...sw.matchAll(/\{"?url"?:"([^"]+)","?revision"?:/g)].map((m) => m[1]);
   const byKind = {};
   for (const url of new Set(['index.html', ...precached])) {
     const body = readFileSync(join(distDir, url.replace(/^\//, '')));

@@ -122,24 +122,50 @@ function tabOf(engine, own) {
         await new Promise((r) => setTimeout(r, 100));
       }
     },
+    /** Clicks the target once it stands still: panels rise, and a moving aim lands elsewhere. */
     async click(target) {
-      await own.clickSelector(await tab.selector(target));
+      const selector = await tab.selector(target);
+      let last = '';
+      for (let same = 0, i = 0; same < 3 && i < 100; i++) {
+        const box = await own.evaluate(
+          (s) => JSON.stringify(document.querySelector(s)?.getBoundingClientRect()),
+          selector,
+        );
+        same = box === last ? same + 1 : 0;
+        last = box;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      await own.clickSelector(selector);
     },
     async type(target, text) {
       await own.typeSelector(await tab.selector(target), text);
     },
     /**
-     * The element as the screen shows it, in device pixels. Shots are taken until two in a
-     * row agree: after a resize WebKitGTK can hand over tiles it has not painted yet.
+     * The element as the screen shows it, in device pixels: its box cut from a shot of the
+     * window. The drivers' own element shots go wrong: WebKitGTK's leave the top of a large
+     * element black, Firefox's are off by the page's scroll origin right to left. Shots are
+     * taken until two in a row agree, as after a resize WebKitGTK can hand over tiles it
+     * has not painted yet.
      */
     async screenshot(target) {
       const selector = await tab.selector(target);
       let last = null;
       for (let i = 0; i < 8; i++) {
-        await own.evaluate(
-          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(1)))),
+        const box = await own.evaluate(
+          (s) =>
+            new Promise((resolve) => {
+              const el = document.querySelector(s);
+              el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const r = el.getBoundingClientRect();
+                  resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+                }),
+              );
+            }),
+          selector,
         );
-        const shot = await own.screenshotSelector(selector);
+        const shot = await cutBox(await own.windowShot(), box, engine.ratio);
         if (last?.equals(shot)) return shot;
         last = shot;
       }
@@ -187,7 +213,7 @@ async function startChromium(ratio) {
         clickSelector: (s) => page.click(s),
         typeSelector: (s, text) => page.locator(s).pressSequentially(text),
         press: (key) => page.keyboard.press(key),
-        screenshotSelector: (s) => page.locator(s).screenshot(),
+        windowShot: () => page.screenshot(),
         back: () => page.goBack(),
         setOffline: (on) => context.setOffline(on),
         pageErrors: async () => errors,
@@ -234,7 +260,7 @@ async function startFirefox(ratio) {
         clickSelector: (s) => page.click(s),
         typeSelector: (s, text) => page.type(s, text),
         press: (key) => page.keyboard.press(key),
-        screenshotSelector: async (s) => Buffer.from(await (await page.$(s)).screenshot()),
+        windowShot: async () => Buffer.from(await page.screenshot()),
         back: () => page.goBack(),
         setOffline: (on) => page.setOfflineMode(on),
         pageErrors: async () => errors,
@@ -386,17 +412,19 @@ async function startWebKit(ratio) {
         await session.setWindowRect({ width, height });
         const evaluate = (script, arg) => session.execute(script.toString(), [arg ?? null]);
         let windowHeight = height;
-        /** MiniBrowser opens its downloads bar under the page: the window grows to keep the page's size. */
+        /** MiniBrowser opens its downloads bar under the page: the window grows to keep its size. */
+        const keepSize = async () => {
+          const shown = await evaluate(() => innerHeight);
+          if (shown === height) return true;
+          windowHeight += height - shown;
+          await session.setWindowRect({ width, height: windowHeight });
+          return false;
+        };
         const afterDownload = async () => {
-          for (let i = 0; i < 20; i++) {
-            const shown = await evaluate(() => innerHeight);
-            if (shown < height) {
-              windowHeight += height - shown;
-              await session.setWindowRect({ width, height: windowHeight });
-              return;
-            }
+          for (let i = 0; i < 60 && (await keepSize()); i++) {
             await new Promise((r) => setTimeout(r, 50));
           }
+          await keepSize();
         };
         return tabOf(engine, {
           navigate: async (url) => {
@@ -413,20 +441,24 @@ async function startWebKit(ratio) {
             );
           },
           evaluate,
-          clickSelector: async (s) => session.click(await session.find(s)),
-          typeSelector: async (s, text) =>
-            session.sendKeys(await session.find(s), text.replace(/\n/g, '\uE007')),
-          press: (key) => session.keys({ Escape: '\uE00C', Enter: '\uE007' }[key] ?? key),
-          // Its element screenshots leave the top of a large element black: the element's box
-          // is cut from a shot of the window instead.
-          screenshotSelector: async (s) => {
-            const box = await evaluate((sel) => {
+          // A pointer's tap at the element's middle, as a user's: the driver's element click
+          // refuses elements it takes for covered while a panel is still rising.
+          clickSelector: async (s) => {
+            await keepSize();
+            const [x, y] = await evaluate((sel) => {
               const el = document.querySelector(sel);
               el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
               const r = el.getBoundingClientRect();
-              return { x: r.x, y: r.y, width: r.width, height: r.height };
+              return [Math.round(r.x + r.width / 2), Math.round(r.y + r.height / 2)];
             }, s);
-            return cutBox(await session.screenshot(), box, ratio);
+            await session.tap(x, y);
+          },
+          typeSelector: async (s, text) =>
+            session.sendKeys(await session.find(s), text.replace(/\n/g, '\uE007')),
+          press: (key) => session.keys({ Escape: '\uE00C', Enter: '\uE007' }[key] ?? key),
+          windowShot: async () => {
+            await keepSize();
+            return session.screenshot();
           },
           back: () => session.back(),
           setOffline: null,

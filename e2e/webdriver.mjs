@@ -51,8 +51,22 @@ export class Session {
     return value[element];
   }
 
-  click(id) {
-    return this.command('POST', `/element/${id}/click`, {});
+  /** A mouse click at a point of the viewport (CSS pixels). */
+  tap(x, y) {
+    return this.command('POST', '/actions', {
+      actions: [
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [
+            { type: 'pointerMove', duration: 0, origin: 'viewport', x, y },
+            { type: 'pointerDown', button: 0 },
+            { type: 'pointerUp', button: 0 },
+          ],
+        },
+      ],
+    });
   }
 
   sendKeys(id, text) {

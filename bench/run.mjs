@@ -509,6 +509,77 @@ if (want('start')) {
   };
 }
 
+// --- Picking a 200-million-pixel photo ----------------------------------------------------
+// The largest phone cameras' JPEG (16320 x 12240), made here with sharp, picked as the
+// background of a fresh page: the time from handing the file over to the card showing it,
+// and the renderer's peak resident memory over that time (its high-water mark, reset just
+// before the pick; Linux only).
+const rendererPids = async () => {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  await cdp.detach();
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+};
+const statusKB = (pid, field) => {
+  try {
+    const m = readFileSync(`/proc/${pid}/status`, 'utf8').match(new RegExp(`${field}:\\s+(\\d+)`));
+    return m ? Number(m[1]) : null;
+  } catch {
+    return null;
+  }
+};
+if (want('picked')) {
+  const [width, height] = [16320, 12240];
+  // A smooth gradient scaled up from four pixels: a photo's size, a few megabytes of file.
+  const photo = await sharp(Buffer.from([30, 60, 114, 247, 183, 51, 90, 200, 120, 200, 40, 80]), {
+    raw: { width: 2, height: 2, channels: 3 },
+  })
+    .resize(width, height, { kernel: 'cubic' })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  const { context, page } = await newPage();
+  await openEditor(page);
+  await page.getByText('Image', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('background-tile-0').click();
+  const pids = await rendererPids();
+  const before = Math.max(...pids.map((pid) => statusKB(pid, 'VmRSS') ?? 0));
+  // Writing 5 to clear_refs resets the high-water mark to the current size.
+  for (const pid of pids) {
+    try {
+      writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    } catch {
+      // not ours to reset: the figure is then the process's peak since it started
+    }
+  }
+  const start = Date.now();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const kept = await page.waitForFunction(
+    () => {
+      const img = document.querySelector('[data-testid="card-background"] img');
+      return img?.getAttribute('src').startsWith('blob:') && img.complete && img.naturalWidth > 0
+        ? { width: img.naturalWidth, height: img.naturalHeight }
+        : null;
+    },
+    null,
+    { timeout: 120000 },
+  );
+  const pickMs = Date.now() - start;
+  const peak = Math.max(...pids.map((pid) => statusKB(pid, 'VmHWM') ?? 0));
+  const copyMs = await page.evaluate(
+    () => performance.getEntriesByName('lumora-picked-copy', 'measure').at(-1)?.duration,
+  );
+  results.pickedPhoto = {
+    picture: `${width} x ${height} JPEG, ${round(photo.length / 1024 / 1024)} MB`,
+    kept: await kept.jsonValue(),
+    pickMs,
+    copyMs: round(copyMs ?? NaN),
+    rendererBeforeMB: round(before / 1024),
+    rendererPeakMB: round(peak / 1024),
+  };
+  await context.close();
+}
+
 // --- Export with a 12000 x 9000 picked background ----------------------------------------
 // The picture is drawn in the page (nothing is downloaded or committed); the picker keeps a
 // copy no larger than the card shows, so the export costs about what a catalogue one does.
@@ -667,6 +738,14 @@ if (results.start) {
 }
 if (results.memory) {
   rows.push(['heap growth after 20 exports', `${results.memory.heapGrowthMB} MB`, '']);
+}
+if (results.pickedPhoto) {
+  const r = results.pickedPhoto;
+  rows.push([
+    `picked: ${r.picture}, file to card`,
+    `${r.pickMs} ms (the app's copy ${r.copyMs} ms), kept ${r.kept.width} x ${r.kept.height}`,
+    `renderer peak ${r.rendererPeakMB} MB (${r.rendererBeforeMB} MB before): goal < 1024 MB, ${r.rendererPeakMB < 1024 ? 'met' : 'not met'}`,
+  ]);
 }
 if (results.pickedBackground) {
   const r = results.pickedBackground;

@@ -50,6 +50,21 @@ const open = async (
         if (object instanceof File && window.__vanish) URL.revokeObjectURL(url);
         return url;
       };
+      // Its bytes are gone too, read whole or in part, as a deleted file's are.
+      const gone = new WeakSet();
+      const slice = Blob.prototype.slice;
+      Blob.prototype.slice = function (...args) {
+        const part = slice.apply(this, args);
+        if (gone.has(this) || (this instanceof File && window.__vanish)) gone.add(part);
+        return part;
+      };
+      const arrayBuffer = Blob.prototype.arrayBuffer;
+      Blob.prototype.arrayBuffer = function () {
+        if (gone.has(this) || (this instanceof File && window.__vanish)) {
+          return Promise.reject(new DOMException('The file could not be read', 'NotReadableError'));
+        }
+        return arrayBuffer.call(this);
+      };
     },
     { saved: saved ?? null, vanish },
   );

@@ -15,8 +15,8 @@ const { server, browser } = await startBrowser();
  * A fresh context: nothing outside the local server reaches the network (the chat tab
  * gets a stub page), and every window.open call is recorded before it runs.
  */
-const open = async (path, saved) => {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+const open = async (path, saved, { locale } = {}) => {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale });
   const outside = [];
   await context.route(
     (url) => !url.href.startsWith(server.url),
@@ -94,6 +94,22 @@ test('choosing العربية switches every screen to Arabic, right to left, an
   await radio(page, 'العربية', true).waitFor();
   assert.equal(await radio(page, 'English', true).count(), 0);
 
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('an Urdu browser with nothing saved: the sheet marks اردو and one tap on English shows English', async () => {
+  const { context, page, errors } = await open('/settings', null, { locale: 'ur-PK' });
+  await visible(page, 'ترتیبات');
+  await page.getByText('زبان', { exact: true }).click();
+  await radio(page, 'اردو', true).waitFor();
+  assert.equal(await page.getByRole('radio', { checked: true }).count(), 1);
+
+  await radio(page, 'English', false).click();
+  await page.getByRole('radio').first().waitFor({ state: 'detached' });
+  await visible(page, 'Settings');
+  assert.equal(await dir(page), 'ltr');
+  assert.equal(await saved(page), 'en_US');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -425,7 +425,7 @@ test('Image: a file that is not a picture, or not a readable one, is refused wit
   await (
     await chooser
   ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hi') });
-  await page.getByText('Something went wrong. Please try again later').waitFor();
+  await page.getByText('This file is not a picture the app can use.').waitFor();
   assert.equal(await backgroundSrc(page), before);
 
   // A file that only claims to be a picture is refused the same way when it is picked,

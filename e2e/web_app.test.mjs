@@ -9,9 +9,11 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { crc32, createDeflate } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { chromiumOptions, dist, openPage, serve, startBrowser } from './support.mjs';
 
@@ -183,6 +185,79 @@ test("the editor's back arrow never throws the card away", async () => {
   }
 });
 
+test("the browser's Back closes an open panel, dialog or sheet; the page stays; later Back leaves", async () => {
+  const { context, page, errors } = await open('/', { worker: false });
+  try {
+    await context.route('http://list.test/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<a href="${server.url}/">Lumora</a>` }),
+    );
+    await page.goto('http://list.test/');
+    await page.getByText('Lumora').click();
+    await page.getByTestId('quote-card').waitFor();
+    await page.getByTestId('quote-field').fill('Still here');
+    const length = () => page.evaluate(() => window.history.length);
+    const before = await length();
+    const back = () => page.evaluate(() => window.history.back());
+
+    // The Height panel keeps its change, as a tap outside it would.
+    await tool(page, 'Height').click();
+    const panel = page.getByTestId('line-height-panel');
+    await panel.waitFor();
+    await back();
+    await panel.waitFor({ state: 'detached' });
+    assert.equal(page.url(), `${server.url}/`);
+    // Forward never opens it again.
+    await page.evaluate(() => window.history.forward());
+    await page.waitForTimeout(400);
+    assert.equal(await panel.count(), 0);
+
+    // The Text Color dialog cancels.
+    await tool(page, 'Text Color').click();
+    const dialog = page.getByTestId('text-color-dialog');
+    await dialog.waitFor();
+    await back();
+    await dialog.waitFor({ state: 'detached' });
+
+    // Panels closed their own way leave no entries behind: history does not grow per panel.
+    for (let i = 0; i < 3; i++) {
+      await tool(page, 'Size').click();
+      await page.getByTestId('size-panel').waitFor();
+      await page.mouse.click(200, 60);
+      await page.getByTestId('size-panel').waitFor({ state: 'detached' });
+    }
+    await page.waitForTimeout(300);
+    assert.ok((await length()) <= before + 1, `history ${before} → ${await length()}`);
+    assert.equal(await page.getByTestId('quote-field').inputValue(), 'Still here');
+
+    // The language sheet is dismissed; the settings screen stays.
+    await page.getByTestId('settings-button').click();
+    await page.getByTestId('settings-screen').waitFor();
+    await page.getByText('Language', { exact: true }).click();
+    const sheet = page.getByTestId('language-sheet');
+    await sheet.waitFor();
+    await back();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(page.url(), `${server.url}/settings`);
+
+    // Twice quickly: the sheet closes, and the second Back is the page's own, to the editor.
+    await page.getByText('Language', { exact: true }).click();
+    await sheet.waitFor();
+    await back();
+    await page.waitForTimeout(30);
+    await back();
+    await page.getByTestId('quote-card').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(page.url(), `${server.url}/`);
+    assert.equal(await page.getByTestId('quote-field').inputValue(), 'Still here');
+    // A later Back leaves as before.
+    await back();
+    await page.waitForURL('http://list.test/');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
 test('a 12000 x 9000 background is kept at the size the card shows, and exports fast', async (t) => {
   const { context, page, errors } = await openEditor({ ratio: 3 });
   try {
@@ -227,21 +302,33 @@ const svgWithForeignObject = Buffer.from(
      <script>window.parent.__svgRan = true</script></svg>`,
 );
 
-test('pictures that are not raster, or cannot be decoded, are refused with the notice', async (t) => {
+const tooLarge = 'This picture is too large. Please choose a smaller one.';
+const notAPicture = 'This file is not a picture the app can use.';
+
+test('refused pictures say why, before any decoding, and leave the card as it was', async (t) => {
   const cases = [
-    ['an SVG with a foreignObject', 'card.svg', 'image/svg+xml', svgWithForeignObject],
-    ['an SVG named .png', 'card.png', 'image/png', svgWithForeignObject],
-    ['an empty file', 'empty.png', 'image/png', Buffer.alloc(0)],
-    ['an HTML page named .png', 'page.png', 'image/png', Buffer.from('<!doctype html><p>hi')],
+    ['a 30000 x 30000 PNG header', 'huge.png', 'image/png', pngHeader(30000, 30000), tooLarge],
+    ['a 60000 x 60000 decompression bomb', 'bomb.png', 'image/png', await pngBomb(), tooLarge],
+    ['an SVG with a foreignObject', 'card.svg', 'image/svg+xml', svgWithForeignObject, notAPicture],
+    ['an SVG named .png', 'card.png', 'image/png', svgWithForeignObject, notAPicture],
+    ['an empty file', 'empty.png', 'image/png', Buffer.alloc(0), notAPicture],
+    [
+      'an HTML page named .png',
+      'page.png',
+      'image/png',
+      Buffer.from('<!doctype html><p>hi'),
+      notAPicture,
+    ],
+    ['a text file', 'notes.txt', 'text/plain', Buffer.from('hi'), notAPicture],
     // A PNG header that says 0 x 0.
-    ['a picture of zero width', 'zero.png', 'image/png', zeroWidthPng()],
+    ['a picture of zero width', 'zero.png', 'image/png', zeroWidthPng(), notAPicture],
   ];
   const { context, page, errors, log } = await openEditor();
   try {
     await page.getByTestId('quote-field').fill('Unchanged');
     const shown = await backgroundImage(page);
     const refusals = () => log.filter((l) => l.startsWith('Image picker failed')).length;
-    for (const [name, file, mimeType, buffer] of cases) {
+    for (const [name, file, mimeType, buffer, notice] of cases) {
       for (const target of ['background', 'photo']) {
         const before = refusals();
         if (target === 'background') {
@@ -258,7 +345,7 @@ test('pictures that are not raster, or cannot be decoded, are refused with the n
             buffer,
           });
         }
-        await noticeShown(page, failed);
+        await noticeShown(page, notice);
         await waitUntil(() => refusals() === before + 1, `${name} as ${target} refused`);
         if (target === 'background') {
           await page.mouse.click(200, 60);
@@ -267,7 +354,7 @@ test('pictures that are not raster, or cannot be decoded, are refused with the n
         assert.deepEqual(await backgroundImage(page), shown, `${name} as ${target}`);
         assert.equal(await page.getByTestId('photo-image').count(), 0, `${name} as ${target}`);
       }
-      t.diagnostic(`${name}: refused`);
+      t.diagnostic(`${name}: ${log.filter((l) => l.startsWith('Image picker failed')).at(-1)}`);
     }
     assert.equal(await page.getByTestId('quote-field').inputValue(), 'Unchanged');
     assert.equal(await page.evaluate(() => window.__svgRan ?? false), false);
@@ -280,6 +367,110 @@ test('pictures that are not raster, or cannot be decoded, are refused with the n
     await context.close();
   }
 });
+
+test('a truncated JPEG is taken as the browser draws it; a turned photo stands upright', async () => {
+  const { context, page, errors, log } = await openEditor();
+  try {
+    // 600 x 400, red above green; cut where the browser can still draw the red top.
+    const whole = await sharp({
+      create: { width: 600, height: 400, channels: 3, background: '#c00000' },
+    })
+      .composite([
+        {
+          input: { create: { width: 600, height: 200, channels: 3, background: '#00c000' } },
+          top: 200,
+          left: 0,
+        },
+      ])
+      .jpeg({ quality: 90 })
+      .toBuffer();
+    const turned = await sharp(whole).withMetadata({ orientation: 6 }).jpeg().toBuffer();
+    for (const [name, buffer, proportions] of [
+      ['cut.jpg', whole.subarray(0, Math.floor(whole.length * 0.6)), 600 / 400],
+      ['turned.jpg', turned, 400 / 600],
+    ]) {
+      await tool(page, 'Image').click();
+      const before = (await backgroundImage(page)).src;
+      await pick(page, () => page.getByTestId('background-tile-0').click(), {
+        name,
+        mimeType: 'image/jpeg',
+        buffer,
+      });
+      await page.waitForFunction((src) => {
+        const img = document.querySelector('[data-testid="card-background"] img');
+        return img && img.getAttribute('src') !== src && img.naturalWidth > 0;
+      }, before);
+      await page.mouse.click(200, 60);
+      await page.getByTestId('image-panel').waitFor({ state: 'detached' });
+      const kept = await backgroundImage(page);
+      assert.ok(
+        Math.abs(kept.w / kept.h - proportions) < 0.02,
+        `${name} kept ${kept.w} x ${kept.h}`,
+      );
+    }
+    // The turned photo's red half is its right side now (orientation 6 turns it clockwise).
+    const { png } = await downloadPicture(page);
+    const at = (x, y) => [
+      ...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3),
+    ];
+    const [left, right] = [at(5, png.height >> 1), at(png.width - 6, png.height >> 1)];
+    assert.ok(right[0] > 150 && right[1] < 60, `right ${right}`);
+    assert.ok(left[1] > 150 && left[0] < 60, `left ${left}`);
+    assert.equal(log.filter((l) => l.startsWith('Image picker failed')).length, 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+/** A PNG signature and header chunk claiming `width` x `height`, with no pixels. */
+function pngHeader(width, height) {
+  return Buffer.concat([pngSignature, pngChunk('IHDR', ihdr(width, height, 8, 6))]);
+}
+
+/**
+ * A 60000 x 60000 one-bit PNG of zeros: half a megabyte that decodes to 3.6 billion
+ * pixels, so it must be refused before any decoding.
+ */
+async function pngBomb() {
+  const width = 60000;
+  const row = Buffer.alloc(1 + width / 8);
+  const deflate = createDeflate({ level: 9 });
+  const parts = [];
+  deflate.on('data', (d) => parts.push(d));
+  const done = new Promise((ok) => deflate.on('end', ok));
+  const rows = Buffer.concat(Array.from({ length: 1000 }, () => row));
+  for (let i = 0; i < width / 1000; i++) {
+    if (!deflate.write(rows)) await new Promise((ok) => deflate.once('drain', ok));
+  }
+  deflate.end();
+  await done;
+  return Buffer.concat([
+    pngSignature,
+    pngChunk('IHDR', ihdr(width, width, 1, 0)),
+    pngChunk('IDAT', Buffer.concat(parts)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function ihdr(width, height, depth, colourType) {
+  const b = Buffer.alloc(13);
+  b.writeUInt32BE(width, 0);
+  b.writeUInt32BE(height, 4);
+  b.set([depth, colourType, 0, 0, 0], 8);
+  return b;
+}
+
+function pngChunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
 
 function zeroWidthPng() {
   const png = PNG.sync.write(new PNG({ width: 1, height: 1 }));
@@ -450,6 +641,80 @@ test('the app still works when its offline copy cannot be installed', async () =
     assert.equal(await page.getByTestId('quote-field').inputValue(), 'Online still');
   } finally {
     await context.close();
+  }
+});
+
+test('a deploy during the first visit: offline the app starts whole or was never installed', async (t) => {
+  // A host that answers every second request of a bundle, a font or a picture with the
+  // page, as an old catch-all host does for files a deploy has just removed.
+  const asked = new Map();
+  const own = await serve(dist, {
+    answerWithPage: (path) => {
+      if (!/\.(js|ttf|png|jpe?g)$/.test(path)) return false;
+      const n = (asked.get(path) ?? 0) + 1;
+      asked.set(path, n);
+      return n % 2 === 0;
+    },
+  });
+  const profile = mkdtempSync(join(tmpdir(), 'lumora-deploy-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...chromiumOptions(),
+    viewport: { width: 400, height: 800 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const log = [];
+    page.on('console', (m) => log.push(m.text()));
+    await page.goto(own.url + '/');
+    await page.getByTestId('quote-card').waitFor();
+    // The install ends one way or the other.
+    const outcome = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const check = async () => {
+            const r = await navigator.serviceWorker.getRegistration();
+            const worker = r?.installing ?? r?.waiting ?? r?.active;
+            if (r?.active) resolve('installed');
+            else if (!worker) resolve('not installed');
+            else worker.addEventListener('statechange', check, { once: true });
+          };
+          setTimeout(check, 200);
+        }),
+    );
+    t.diagnostic(`offline copy: ${outcome}`);
+    assert.equal(outcome, 'not installed');
+    assert.ok(log.includes('The offline copy of the app could not be installed'));
+
+    await own.close();
+    await context.setOffline(true);
+    const reloaded = await page.reload().then(
+      () => 'loaded',
+      (e) => (/ERR_INTERNET_DISCONNECTED/.test(e.message) ? 'no network' : e.message),
+    );
+    // Never a white page under a worker: either no worker answers, or the app is whole.
+    if (await page.evaluate(() => !!navigator.serviceWorker?.controller).catch(() => false)) {
+      await page.getByTestId('quote-card').waitFor();
+    } else {
+      assert.equal(reloaded, 'no network');
+    }
+  } finally {
+    await context.close();
+    await own.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('the host sends only the app routes to the page; any other missing path is a 404', async () => {
+  for (const path of ['/', '/settings', '/contact_us']) {
+    const res = await fetch(server.url + path);
+    assert.equal(res.status, 200, path);
+    assert.match(res.headers.get('content-type'), /^text\/html/, path);
+    assert.match(await res.text(), /<div id="root">/, path);
+  }
+  for (const path of ['/_expo/static/js/web/index-0000000000000000.js', '/fonts/gone.ttf', '/x']) {
+    const res = await fetch(server.url + path);
+    assert.equal(res.status, 404, path);
+    assert.doesNotMatch(await res.text(), /<div id="root">/, path);
   }
 });
 

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MyApp } from './my_app';
 import { setPlatform } from './platform';
@@ -14,6 +15,15 @@ const setUp = (saved: string | null, device = { languageCode: 'de', countryCode:
   setPlatform(p);
   ThemeService.register(new ThemeService());
   return p;
+};
+
+/** The outermost view above `el` that sets a layout direction: on phones, what mirrors. */
+const outermostDirected = (el: ReactTestInstance): ReactTestInstance | undefined => {
+  let found: ReactTestInstance | undefined;
+  for (let n = el.parent; n; n = n.parent) {
+    if (typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.direction) found = n;
+  }
+  return found;
 };
 
 const titleStyle = async (text: string) => {
@@ -82,6 +92,30 @@ describe('MyApp start-up', () => {
     ] as const) {
       act(() => localization.updateLocale({ languageCode: code, countryCode: country }));
       await waitFor(() => expect(p.documentDirection).toMatchObject({ lang, dir }));
+    }
+  });
+
+  it('lays the whole app out in the direction of its language from the root, and follows a change', async () => {
+    setUp('ur_PK');
+    render(<MyApp />);
+    const rootDirection = () => {
+      // Above every screen (and the notices beside them), not only inside a screen.
+      const editor = screen.getByTestId('create-quote');
+      const root = outermostDirected(editor);
+      return root === undefined || root === editor
+        ? 'not set above the screens'
+        : StyleSheet.flatten(root.props.style).direction;
+    };
+    await screen.findByText('اقتباس بنائیں');
+    await waitFor(() => expect(rootDirection()).toBe('rtl'));
+    for (const [code, country, dir] of [
+      ['hi', 'IN', 'ltr'],
+      ['fa', 'IR', 'rtl'],
+      ['en', 'US', 'ltr'],
+      ['ar', 'SA', 'rtl'],
+    ] as const) {
+      act(() => localization.updateLocale({ languageCode: code, countryCode: country }));
+      expect([code, rootDirection()]).toEqual([code, dir]);
     }
   });
 

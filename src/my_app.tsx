@@ -22,6 +22,7 @@ import { AppSharedPreferences } from './utils/SharedPreferences';
 import { Messages } from './utils/translations';
 import { ScreenBoundary } from './widgets/error_boundary';
 import { layoutDirection } from './widgets/layout_direction';
+import { errorMessage } from './utils/error_message';
 
 const fallback: Locale = {
   languageCode: fallbackLocale.languageCode,
@@ -35,14 +36,12 @@ const firstFonts = (tag: string): string[] => {
   return ui ? [ui, ...quote] : quote;
 };
 
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** The device's language; English when the platform cannot say. */
 const deviceLocaleOrFallback = (): Locale => {
   try {
     return platform().deviceLocale.current();
   } catch (e) {
-    platform().log.log(`Reading the device language failed: ${describe(e)}`);
+    platform().log.log(`Reading the device language failed: ${errorMessage(e)}`);
     return fallback;
   }
 };
@@ -129,7 +128,7 @@ export function MyApp({ state: given }: { state?: _MyAppState }) {
     try {
       platform().documentDirection.apply(lang, rtl);
     } catch (e) {
-      platform().log.log(`Setting the document direction failed: ${describe(e)}`);
+      platform().log.log(`Setting the document direction failed: ${errorMessage(e)}`);
     }
   }, [lang, rtl]);
 

@@ -38,8 +38,8 @@ describe('saved language (preferences.getString) at the root', () => {
     await act(settle);
     expect(localization.locale).toEqual({ languageCode: 'ar', countryCode: 'SA' });
     expect(p.documentDirection.dir).toBe('rtl');
-    // Two reads at the root and one in the editor.
-    if (fault !== 'hangs') expect(linesWith(p.log.lines, broken)).toHaveLength(3);
+    // Two reads at the root and one in the editor, and the editor's read of the kept card.
+    if (fault !== 'hangs') expect(linesWith(p.log.lines, broken)).toHaveLength(4);
     await expectEditorWorks('إنشاء اقتباس', 'الإعدادات');
   });
 });

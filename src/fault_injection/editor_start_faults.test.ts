@@ -71,7 +71,17 @@ describe('saved language read (preferences.getString) at start-up', () => {
         'airstrike',
         null,
       ]);
-      if (fault !== 'hangs') expect(linesWith(p.log.lines, broken)).toHaveLength(1);
+      // One line for the language and one for the kept card, each naming what it read.
+      if (fault !== 'hangs') {
+        const lines = linesWith(p.log.lines, broken);
+        expect(lines).toHaveLength(2);
+        expect(lines).toEqual(
+          expect.arrayContaining([
+            expect.stringContaining('kept card'),
+            expect.stringContaining('selected_language'),
+          ]),
+        );
+      }
       await expectUsable(s);
 
       broken.restore();

@@ -1,5 +1,6 @@
 import { FakeAds } from './ads/fake';
 import { FakeAppState } from './app_state/fake';
+import { FakeBackEntries } from './back_entries/fake';
 import { FakeConsent } from './consent/fake';
 import { FakeDeviceLocale } from './device_locale/fake';
 import { FakeDocumentDirection } from './document/fake';
@@ -12,11 +13,13 @@ import { FakeProcessExit } from './process_exit/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import type { Platform } from './index';
 import { FakeLog } from './log/fake';
+import { FakePageLeave } from './page_leave/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeStoreReview } from './store_review/fake';
 import { FakeStoreUpdate } from './store_update/fake';
 import { FakeTextShare } from './text_share/fake';
 import { FakeToasts } from './toast/fake';
+import { FakeUndoKeys } from './undo_keys/fake';
 import { FakeUrlOpener } from './url_opener/fake';
 
 export interface FakePlatform extends Platform {
@@ -39,6 +42,9 @@ export interface FakePlatform extends Platform {
   processExit: FakeProcessExit;
   textShare: FakeTextShare;
   urlOpener: FakeUrlOpener;
+  backEntries: FakeBackEntries;
+  pageLeave: FakePageLeave;
+  undoKeys: FakeUndoKeys;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -62,6 +68,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     processExit: new FakeProcessExit(),
     textShare: new FakeTextShare(),
     urlOpener: new FakeUrlOpener(),
+    backEntries: new FakeBackEntries(),
+    pageLeave: new FakePageLeave(),
+    undoKeys: new FakeUndoKeys(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { MobileAds } from './ads/types';
+import type { BackEntries } from './back_entries/types';
 import type { AppStateEvents } from './app_state/types';
 import type { ConsentService } from './consent/types';
 import type { DocumentDirection } from './document/types';
@@ -11,11 +12,13 @@ import type { ImageShare } from './image_share/types';
 import type { ProcessExit } from './process_exit/types';
 import type { ImagePicker } from './image_picker/types';
 import type { DebugLog } from './log/types';
+import type { PageLeave } from './page_leave/types';
 import type { Preferences } from './preferences/types';
 import type { StoreReview } from './store_review/types';
 import type { StoreUpdate } from './store_update/types';
 import type { TextShare } from './text_share/types';
 import type { Toasts } from './toast/types';
+import type { UndoKeys } from './undo_keys/types';
 import type { UrlOpener } from './url_opener/types';
 
 /**
@@ -42,6 +45,9 @@ export interface Platform {
   processExit: ProcessExit;
   textShare: TextShare;
   urlOpener: UrlOpener;
+  backEntries: BackEntries;
+  pageLeave: PageLeave;
+  undoKeys: UndoKeys;
 }
 
 let current: Platform | null = null;

@@ -1,5 +1,6 @@
 import { ads } from './ads';
 import { appState } from './app_state';
+import { backEntries } from './back_entries';
 import { consent } from './consent';
 import { deviceLocale } from './device_locale';
 import { documentDirection } from './document';
@@ -13,11 +14,13 @@ import { processExit } from './process_exit';
 import { imagePicker } from './image_picker';
 import type { Platform } from './index';
 import { debugLog } from './log';
+import { pageLeave } from './page_leave';
 import { preferences } from './preferences';
 import { storeReview } from './store_review';
 import { storeUpdate } from './store_update';
 import { textShare } from './text_share';
 import { toasts } from './toast';
+import { undoKeys } from './undo_keys';
 import { urlOpener } from './url_opener';
 
 /** The phone's own services; only start-up calls this. */
@@ -42,5 +45,8 @@ export function createRealPlatform(): Platform {
     processExit,
     textShare,
     urlOpener,
+    backEntries,
+    pageLeave,
+    undoKeys,
   });
 }

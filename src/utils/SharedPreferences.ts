@@ -2,10 +2,9 @@ import { platform } from '../platform';
 
 import { localization } from './localization';
 import { TranslationUtils } from './translation_utils';
+import { errorMessage } from './error_message';
 
 export const selectedLanguageKey = 'selected_language';
-
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The saved interface language. A failing store is never shown to the user. */
 export class AppSharedPreferences {
@@ -15,7 +14,7 @@ export class AppSharedPreferences {
     try {
       value = await preferences.getString(selectedLanguageKey);
     } catch (e) {
-      log.log(`Reading ${selectedLanguageKey} failed: ${describe(e)}`);
+      log.log(`Reading ${selectedLanguageKey} failed: ${errorMessage(e)}`);
     }
     log.log(`setSelectedLanguage    ${value ?? 'null'}`);
     return value;
@@ -27,7 +26,7 @@ export class AppSharedPreferences {
     try {
       value = await preferences.getString(selectedLanguageKey);
     } catch (e) {
-      log.log(`Reading ${selectedLanguageKey} failed: ${describe(e)}`);
+      log.log(`Reading ${selectedLanguageKey} failed: ${errorMessage(e)}`);
       return;
     }
     if (value !== null) localization.updateLocale(TranslationUtils.getLocaleFromString(value));
@@ -38,7 +37,7 @@ export class AppSharedPreferences {
     try {
       return await preferences.setString(selectedLanguageKey, value);
     } catch (e) {
-      log.log(`Saving ${selectedLanguageKey} failed: ${describe(e)}`);
+      log.log(`Saving ${selectedLanguageKey} failed: ${errorMessage(e)}`);
       return false;
     }
   }

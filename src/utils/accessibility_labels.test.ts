@@ -1,5 +1,5 @@
-import { a11yLabel, accessibilityLabelKeys, accessibilityLabels } from './accessibility_labels';
-import { localization } from './localization';
+import { accessibilityLabelKeys, accessibilityLabels } from './accessibility_labels';
+import { localization, tr } from './localization';
 import { Messages } from './translations';
 
 const languages = Object.keys(accessibilityLabels) as (keyof typeof accessibilityLabels)[];
@@ -38,7 +38,7 @@ describe('the colour picker texts', () => {
   });
 });
 
-describe('a11yLabel', () => {
+describe('spoken names through tr', () => {
   beforeEach(() => {
     localization.setCatalogue(new Messages().keys);
     localization.setFallback({ languageCode: 'en', countryCode: 'US' });
@@ -53,13 +53,13 @@ describe('a11yLabel', () => {
     [{ languageCode: 'de', countryCode: 'DE' }, 'Back'],
   ])('looks the label up for %o', (locale, expected) => {
     localization.updateLocale(locale);
-    expect(a11yLabel('back')).toBe(expected);
+    expect(tr('spoken:back')).toBe(expected);
   });
 
   it('puts the tile number in its place, in the current language', () => {
     localization.updateLocale({ languageCode: 'en', countryCode: 'US' });
-    expect(a11yLabel('backgroundTile', 12)).toBe('Background 12');
+    expect(tr('spoken:backgroundTile', { n: 12 })).toBe('Background 12');
     localization.updateLocale({ languageCode: 'ur', countryCode: 'PK' });
-    expect(a11yLabel('fontTile', 3)).toBe('فونٹ 3');
+    expect(tr('spoken:fontTile', { n: 3 })).toBe('فونٹ 3');
   });
 });

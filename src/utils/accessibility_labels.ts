@@ -1,9 +1,9 @@
 // Names that screen readers announce for controls that show only an icon or a picture, in
-// the five interface languages. The interface catalogue (translations.ts) holds what the
-// screens show; these are heard, never seen, so they live apart from it.
+// the five interface languages: the "spoken:" texts of the lookup (localization.ts). The
+// interface catalogue (translations.ts) holds what the screens show; these are heard, never
+// seen, so they live apart from it.
 
 import { type LanguageCode } from './locales';
-import { localization, type Locale } from './localization';
 
 export const accessibilityLabelKeys = [
   'back',
@@ -27,6 +27,8 @@ export const accessibilityLabelKeys = [
   'colorAreaSwitchedY',
   'sliderValue',
   'colorAnnouncement',
+  'undo',
+  'redo',
 ] as const;
 
 export type AccessibilityLabelKey = (typeof accessibilityLabelKeys)[number];
@@ -60,6 +62,8 @@ export const accessibilityLabels: Record<LanguageCode, Labels> = {
     colorAreaSwitchedY: 'Switched to vertical axis. Swipe up or down to adjust {y}.',
     sliderValue: '{value} of {max}',
     colorAnnouncement: 'Red {r}, green {g}, blue {b}, opacity {a} percent',
+    undo: 'Undo',
+    redo: 'Redo',
   },
   ur: {
     back: 'واپس',
@@ -83,6 +87,8 @@ export const accessibilityLabels: Record<LanguageCode, Labels> = {
     colorAreaSwitchedY: 'عمودی محور منتخب ہو گیا۔ {y} بدلنے کے لیے اوپر یا نیچے سوائپ کریں۔',
     sliderValue: '{max} میں سے {value}',
     colorAnnouncement: 'سرخ {r}، سبز {g}، نیلا {b}، دھندلاپن {a} فیصد',
+    undo: 'واپس کریں',
+    redo: 'دوبارہ کریں',
   },
   hi: {
     back: 'वापस',
@@ -106,6 +112,8 @@ export const accessibilityLabels: Record<LanguageCode, Labels> = {
     colorAreaSwitchedY: 'ऊर्ध्वाधर अक्ष चुना गया। {y} बदलने के लिए ऊपर या नीचे स्वाइप करें।',
     sliderValue: '{max} में से {value}',
     colorAnnouncement: 'लाल {r}, हरा {g}, नीला {b}, अपारदर्शिता {a} प्रतिशत',
+    undo: 'पूर्ववत करें',
+    redo: 'फिर से करें',
   },
   ar: {
     back: 'رجوع',
@@ -129,6 +137,8 @@ export const accessibilityLabels: Record<LanguageCode, Labels> = {
     colorAreaSwitchedY: 'تم التبديل إلى المحور الرأسي. اسحب لأعلى أو لأسفل لضبط {y}.',
     sliderValue: '{value} من {max}',
     colorAnnouncement: 'أحمر {r}، أخضر {g}، أزرق {b}، العتامة {a} بالمئة',
+    undo: 'تراجع',
+    redo: 'إعادة',
   },
   fa: {
     back: 'بازگشت',
@@ -152,23 +162,7 @@ export const accessibilityLabels: Record<LanguageCode, Labels> = {
     colorAreaSwitchedY: 'محور عمودی انتخاب شد. برای تنظیم {y} به بالا یا پایین بکشید.',
     sliderValue: '{value} از {max}',
     colorAnnouncement: 'قرمز {r}، سبز {g}، آبی {b}، کدری {a} درصد',
+    undo: 'واگرد',
+    redo: 'ازنو',
   },
 };
-
-type Language = keyof typeof accessibilityLabels;
-
-const tableFor = (l: Locale | null): Labels | undefined =>
-  l && l.languageCode in accessibilityLabels
-    ? accessibilityLabels[l.languageCode as Language]
-    : undefined;
-
-/**
- * The label in the current language (then the fallback language, then English), with
- * `n` put in place of "{n}". Read while building, like `tr`, so it follows a language change.
- */
-export function a11yLabel(key: AccessibilityLabelKey, n?: number): string {
-  const labels =
-    tableFor(localization.locale) ?? tableFor(localization.fallback) ?? accessibilityLabels.en;
-  const text = labels[key];
-  return n === undefined ? text : text.replace('{n}', String(n));
-}

@@ -1,5 +1,5 @@
-import { appText, appTextKeys, appTexts } from './app_texts';
-import { localization } from './localization';
+import { appTextKeys, appTexts } from './app_texts';
+import { localization, tr } from './localization';
 import { Messages } from './translations';
 
 const languages = Object.keys(appTexts) as (keyof typeof appTexts)[];
@@ -14,7 +14,7 @@ describe('the extra text table', () => {
   });
 });
 
-describe('appText', () => {
+describe('app texts through tr', () => {
   beforeEach(() => {
     localization.setCatalogue(new Messages().keys);
     localization.setFallback({ languageCode: 'en', countryCode: 'US' });
@@ -27,6 +27,6 @@ describe('appText', () => {
     [{ languageCode: 'fa', countryCode: 'IR' }, 'پیوند کپی شد'],
   ])('follows the current language (%j)', (locale, expected) => {
     localization.updateLocale(locale);
-    expect(appText('linkCopied')).toBe(expected);
+    expect(tr('app:linkCopied')).toBe(expected);
   });
 });

@@ -1,8 +1,7 @@
 import type { Platform } from '../platform';
 
 import { tr } from './localization';
-
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorMessage } from './error_message';
 
 /**
  * The longest link the app opens. Browsers drop far longer ones without a word (a
@@ -26,7 +25,7 @@ export async function openLink(p: Platform, url: string, what: string): Promise<
   try {
     openable = url !== '' && (await urlOpener.canOpen(url));
   } catch (e) {
-    log.log(`Asking whether the ${what} can be opened failed: ${describe(e)}`);
+    log.log(`Asking whether the ${what} can be opened failed: ${errorMessage(e)}`);
   }
   if (!openable) {
     toasts.show(tr('Something went wrong. Please try again later'));
@@ -35,6 +34,6 @@ export async function openLink(p: Platform, url: string, what: string): Promise<
   try {
     await urlOpener.open(url);
   } catch (e) {
-    log.log(`Opening the ${what} failed: ${describe(e)}`);
+    log.log(`Opening the ${what} failed: ${errorMessage(e)}`);
   }
 }

@@ -83,6 +83,22 @@ describe('lookup', () => {
     expect(make(null).tr('privacy_policy')).toBe('privacy_policy');
   });
 
+  it('takes the other tables by namespace, by the same rule', () => {
+    // Before any locale the namespaced texts are English, as the catalogue's keys are.
+    expect(make(null).tr('spoken:back')).toBe('Back');
+    expect(make({ languageCode: 'ur', countryCode: 'IN' }).tr('app:linkCopied')).toBe(
+      'لنک کاپی ہو گیا',
+    );
+    expect(make({ languageCode: 'de', countryCode: 'DE' }).tr('spoken:back')).toBe('Back');
+    // A namespace or key that does not exist is shown as written.
+    const l = make({ languageCode: 'fa', countryCode: 'IR' });
+    expect(
+      ['spoken:nothing', 'other:back', 'toString:back', 'app:toString'].map((k) => l.lookup(k)),
+    ).toEqual(['spoken:nothing', 'other:back', 'toString:back', 'app:toString']);
+    // @ts-expect-error a misspelt namespaced key must not compile
+    expect(l.tr('spoken:bak')).toBe('spoken:bak');
+  });
+
   it('falls back to the bare fallback language only when the catalogue has it', () => {
     const l = new Localization();
     l.setCatalogue({ en: { Share: 'Share!' }, ur_PK: {} });

@@ -7,10 +7,9 @@ import { tr } from '../utils/localization';
 
 import { AppText } from './app_text';
 import { ScreenRoot } from './screen_root';
+import { errorMessage } from '../utils/error_message';
 
 const failedText = 'Something went wrong. Please try again later' as const;
-
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 interface Props {
   children: ReactNode;
@@ -48,7 +47,7 @@ export function ScreenBoundary({ name, children }: { name: string; children: Rea
   return (
     <ErrorBoundary
       onError={(e) => {
-        platform().log.log(`The screen ${name} failed to render: ${describe(e)}`);
+        platform().log.log(`The screen ${name} failed to render: ${errorMessage(e)}`);
         platform().toasts.show(tr(failedText));
       }}
       fallback={(retry) => (

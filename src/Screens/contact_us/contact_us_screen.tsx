@@ -1,12 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useFonts } from '../../service/font_service';
-import { useAppTheme } from '../../service/theme_service';
-import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { useColumn } from '../../utils/column';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
@@ -17,6 +14,7 @@ import type { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
 import { AppText } from '../../widgets/app_text';
 import { BannerSlot } from '../../widgets/banner_slot';
+import { OutlinedField } from '../../widgets/outlined_field';
 import { ScreenRoot } from '../../widgets/screen_root';
 
 import { ContactUsScreenState } from './contact_us_screen_state';
@@ -24,8 +22,6 @@ import { layoutDirection } from '../../widgets/layout_direction';
 
 const ink = argbToCss(colors.ink);
 const black87 = 'rgba(0, 0, 0, 0.87)';
-const errorRed = '#D32F2F';
-const outline = 'rgba(0, 0, 0, 0.38)';
 
 // Keeps "+92 300…" in reading order inside right-to-left text, where the leading "+"
 // would otherwise wander to the far end.
@@ -52,7 +48,7 @@ export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState
         <Pressable
           testID="contact-back"
           accessibilityRole="button"
-          accessibilityLabel={a11yLabel('back')}
+          accessibilityLabel={tr('spoken:back')}
           onPress={() => leaveScreen(navigation, '/contact_us')}
           // Physical sides: the web resolves start/end without the reading direction.
           style={[styles.backButton, rtl ? { right: 4 } : { left: 4 }]}
@@ -64,21 +60,34 @@ export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState
         <View style={styles.gap} />
         <BannerSlot width={320} height={50} banner={state._bannerAdTop} testID="contact-banner" />
         <View style={styles.gap} />
-        {buildWelcomeCard()}
+        <WelcomeCard />
         <View style={styles.gap} />
-        {buildContactCard(state, phoneDisplay, email)}
+        <ContactCard state={state} phone={phoneDisplay} email={email} />
         <View style={styles.gap} />
         <View key={state.contactFormKey} style={styles.form}>
-          {buildTextFormField(state, state.nameFieldController, 'Name', rtl, {
-            errorText: state.nameMissing ? 'Name should not be empty.' : undefined,
-          })}
+          <TextFormField
+            state={state}
+            controller={state.nameFieldController}
+            labelKey="Name"
+            rtl={rtl}
+            errorText={state.nameMissing ? 'Name should not be empty.' : undefined}
+          />
           <View style={styles.gap} />
-          {buildTextFormField(state, state.addressFieldController, 'Address', rtl)}
+          <TextFormField
+            state={state}
+            controller={state.addressFieldController}
+            labelKey="Address"
+            rtl={rtl}
+          />
           <View style={styles.gap} />
-          {buildTextFormField(state, state.messageFieldController, 'Enter your feedback', rtl, {
-            errorText: state.messageMissing ? 'Enter your query or feedback.' : undefined,
-            maxLines: 5,
-          })}
+          <TextFormField
+            state={state}
+            controller={state.messageFieldController}
+            labelKey="Enter your feedback"
+            rtl={rtl}
+            errorText={state.messageMissing ? 'Enter your query or feedback.' : undefined}
+            maxLines={5}
+          />
           <View style={styles.gap} />
           {/* Right edge in every language, right-to-left ones too. */}
           <View style={styles.sendRow}>
@@ -100,7 +109,7 @@ export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState
 
 const mirrored = (rtl: boolean) => (rtl ? { transform: [{ scaleX: -1 }] } : undefined);
 
-export function buildWelcomeCard() {
+function WelcomeCard() {
   return (
     <View style={styles.card}>
       <AppText style={styles.cardText}>
@@ -110,22 +119,46 @@ export function buildWelcomeCard() {
   );
 }
 
-export function buildContactCard(state: ContactUsScreenState, phone: string, email: string) {
+function ContactCard({
+  state,
+  phone,
+  email,
+}: {
+  state: ContactUsScreenState;
+  phone: string;
+  email: string;
+}) {
   return (
     <View style={styles.card}>
-      {buildContactInfoRow('phone', () => void state.openWhatsApp(), phone, leftToRight(phone))}
+      <ContactInfoRow
+        icon="phone"
+        onTap={() => void state.openWhatsApp()}
+        label={phone}
+        shown={leftToRight(phone)}
+      />
       <View style={styles.gap} />
-      {buildContactInfoRow('email', () => void state.openEmail(), email, email)}
+      <ContactInfoRow
+        icon="email"
+        onTap={() => void state.openEmail()}
+        label={email}
+        shown={email}
+      />
     </View>
   );
 }
 
-export function buildContactInfoRow(
-  icon: IconName,
-  onTap: () => void,
-  label: string,
-  shown: string,
-) {
+/** One tappable contact row: `label` is what a screen reader hears, `shown` what is drawn. */
+function ContactInfoRow({
+  icon,
+  onTap,
+  label,
+  shown,
+}: {
+  icon: IconName;
+  onTap: () => void;
+  label: string;
+  shown: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -141,13 +174,22 @@ export function buildContactInfoRow(
   );
 }
 
-export function buildTextFormField(
-  state: ContactUsScreenState,
-  controller: TextEditingController,
-  labelKey: TranslationKey,
-  rtl: boolean,
-  { errorText, maxLines = 1 }: { errorText?: TranslationKey; maxLines?: number } = {},
-) {
+/** A form field bound to one of the state's controllers, its texts looked up as it renders. */
+function TextFormField({
+  state,
+  controller,
+  labelKey,
+  rtl,
+  errorText,
+  maxLines = 1,
+}: {
+  state: ContactUsScreenState;
+  controller: TextEditingController;
+  labelKey: TranslationKey;
+  rtl: boolean;
+  errorText?: TranslationKey;
+  maxLines?: number;
+}) {
   return (
     <OutlinedField
       value={controller.text}
@@ -157,82 +199,6 @@ export function buildTextFormField(
       maxLines={maxLines}
       rtl={rtl}
     />
-  );
-}
-
-const fieldFontSize = 16;
-const fieldLineHeight = 22;
-const fieldPadding = 14;
-/** Room above the outline for the floating label. */
-const labelTop = 8;
-
-/** An outlined field with a label that floats onto the outline once there is focus or text. */
-function OutlinedField({
-  value,
-  onChangeText,
-  label,
-  error,
-  maxLines,
-  rtl,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  label: string;
-  error?: string;
-  maxLines: number;
-  rtl: boolean;
-}) {
-  const theme = useAppTheme();
-  const fonts = useFonts();
-  const [focused, setFocused] = useState(false);
-  const [contentHeight, setContentHeight] = useState(fieldLineHeight);
-  const floating = focused || value.length > 0;
-  const accent = error !== undefined ? errorRed : focused ? theme.primary : undefined;
-  const multiline = maxLines > 1;
-  const lines = Math.min(maxLines, Math.max(1, Math.round(contentHeight / fieldLineHeight)));
-
-  return (
-    <View style={styles.field}>
-      <View
-        style={[
-          styles.outline,
-          { borderColor: accent ?? outline, borderWidth: focused ? 2 : 1 },
-          { padding: focused ? fieldPadding - 1 : fieldPadding },
-        ]}
-      >
-        <TextInput
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          multiline={multiline}
-          onContentSizeChange={
-            multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
-          }
-          style={[
-            styles.input,
-            { height: lines * fieldLineHeight, textAlign: rtl ? 'right' : 'left' },
-            { writingDirection: rtl ? 'rtl' : 'ltr', fontFamily: fonts.resolve(theme.fontFamily) },
-          ]}
-        />
-      </View>
-      <View
-        pointerEvents="none"
-        style={[styles.labelBox, floating ? styles.labelFloating : styles.labelResting]}
-      >
-        <AppText
-          style={[
-            floating ? styles.labelSmall : styles.labelLarge,
-            { color: accent ?? 'rgba(0, 0, 0, 0.6)' },
-          ]}
-          numberOfLines={1}
-        >
-          {label}
-        </AppText>
-      </View>
-      {error !== undefined && <AppText style={styles.errorText}>{error}</AppText>}
-    </View>
   );
 }
 
@@ -271,39 +237,6 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44 },
   pressed: { opacity: 0.6 },
   form: { alignSelf: 'stretch', alignItems: 'flex-start' },
-  field: { alignSelf: 'stretch', paddingTop: labelTop },
-  outline: { borderRadius: 4 },
-  input: {
-    fontSize: fieldFontSize,
-    lineHeight: fieldLineHeight,
-    color: black87,
-    padding: 0,
-    margin: 0,
-    // The outline and floating label show focus; the browser's own ring would be a
-    // second box inside the first.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  // Zero-height boxes on the line the label is centred on, so a taller face (Urdu)
-  // grows both ways instead of being cut by the outline.
-  labelBox: {
-    position: 'absolute',
-    height: 0,
-    left: 10,
-    right: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    overflow: 'visible',
-  },
-  labelResting: {
-    top: labelTop + 1 + fieldPadding + fieldLineHeight / 2,
-    left: fieldPadding + 1,
-    right: fieldPadding + 1,
-  },
-  labelFloating: { top: labelTop },
-  labelLarge: { fontSize: fieldFontSize },
-  labelSmall: { fontSize: 12, paddingHorizontal: 4, backgroundColor: '#FFFFFF' },
-  errorText: { color: errorRed, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
   sendRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',

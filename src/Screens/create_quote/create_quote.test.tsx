@@ -151,6 +151,25 @@ describe('CreateQuote card', () => {
     );
   });
 
+  it.each([
+    // family, Height value, size: line height on the field and on the copy that sizes it
+    ['jameel_noori_regular', 1, 22, 55],
+    ['khebrat', 1, 20, 37.94],
+    ['gc_m', 1.5, 20, 30],
+  ] as const)('spaces %s lines at %d x %d by %d', async (family, value, size, expected) => {
+    const s = await renderEditor();
+    act(() =>
+      s.setState(() =>
+        Object.assign(s, { quoteFontFamily: family, lineHeight: value, fontSize: size }),
+      ),
+    );
+    fireEvent.changeText(screen.getByTestId('quote-field'), 'سطر');
+    const copy = screen.getByText('سطر', { includeHiddenElements: true });
+    for (const el of [screen.getByTestId('quote-field'), copy]) {
+      expect(StyleSheet.flatten(el.props.style).lineHeight).toBeCloseTo(expected, 5);
+    }
+  });
+
   it('keeps the photo at 89 x 89 without its ring, and hides what is switched off', async () => {
     const s = await renderEditor((st) => (st.photoBorderOn = false));
     expect(style('photo')).toMatchObject({

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
-import { a11yLabel } from '../../utils/accessibility_labels';
 import { useColumn } from '../../utils/column';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
@@ -20,26 +19,7 @@ import { ScreenRoot } from '../../widgets/screen_root';
 import { _CreateQuoteState } from './create_quote_state';
 import { QuoteCard } from './quote_card';
 import { ToolBar } from './tool_bar';
-
-// The panels and dialogs (colour picker, sliders, gestures) are a bundle of their own,
-// fetched right after the editor's first paint so that paint does not wait for them.
-type ToolSheetsModule = typeof import('./tools/tool_sheets');
-let toolSheets: ToolSheetsModule | null = null;
-let toolSheetsLoading: Promise<ToolSheetsModule> | null = null;
-const makeLazyToolSheets = () =>
-  lazy(() => loadToolSheets().then((m) => ({ default: m.ToolSheets })));
-// A lazy component keeps its first failure for good; a failed download gets a fresh one,
-// so the next tool tap fetches the bundle again.
-let LazyToolSheets = makeLazyToolSheets();
-const loadToolSheets = (): Promise<ToolSheetsModule> =>
-  (toolSheetsLoading ??= import('./tools/tool_sheets').then(
-    (m) => (toolSheets = m),
-    (e: unknown) => {
-      toolSheetsLoading = null;
-      LazyToolSheets = makeLazyToolSheets();
-      throw e;
-    },
-  ));
+import { toolSheetsLoader } from './tool_sheets_loader';
 
 const whenIdle = (run: () => void): { cancel: () => void } => {
   if (typeof requestIdleCallback === 'function') {
@@ -53,13 +33,14 @@ const whenIdle = (run: () => void): { cancel: () => void } => {
 function ToolSheetsHost({ state }: { state: _CreateQuoteState }) {
   // A host that began on the lazy path stays on it: switching to the loaded module at the
   // next render would mount the open panel anew and take the focus from its slider.
-  const [loadedAtOpen] = useState(() => toolSheets !== null);
+  const [loadedAtOpen] = useState(() => toolSheetsLoader.module !== null);
+  const loaded = toolSheetsLoader.module;
   const sheets =
-    loadedAtOpen && toolSheets ? (
-      <toolSheets.ToolSheets state={state} />
+    loadedAtOpen && loaded ? (
+      <loaded.ToolSheets state={state} />
     ) : (
       <Suspense fallback={null}>
-        <LazyToolSheets state={state} />
+        <toolSheetsLoader.Lazy state={state} />
       </Suspense>
     );
   // A panel that cannot load or render closes with the notice; the card stays as it is.
@@ -75,13 +56,16 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   useEffect(() => {
     // Once the first frame is up and the page is idle, not in the way of the first paint.
     const task = whenIdle(() => {
-      loadToolSheets().catch((e: unknown) => {
+      toolSheetsLoader.load().catch((e: unknown) => {
         // Tried again on the first tool tap; the log says why it failed now.
         platform().log.log(`Tool panels failed to load: ${String(e)}`);
       });
     });
     return task.cancel;
   }, [state]);
+  // Not while the settings lie over the editor: a key there must not change a card unseen.
+  const focused = useIsFocused();
+  useEffect(() => (focused ? state.listenToUndoKeys() : undefined), [state, focused]);
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
   const { W, H } = useColumn();
@@ -104,7 +88,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
           <Pressable
             testID="back-button"
             accessibilityRole="button"
-            accessibilityLabel={a11yLabel('back')}
+            accessibilityLabel={tr('spoken:back')}
             onPress={() => state.exitApp()}
             // Whole pixels, so the card below starts on the pixel grid and its picture
             // matches what the screen draws (browsers lay out in 1/64 px, not device px).
@@ -120,6 +104,20 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
             {tr('Create Quote')}
           </AppText>
           <View style={styles.gap} />
+          <HistoryButton
+            kind="undo"
+            enabled={state.history.canUndo}
+            onPress={() => state.undo()}
+            size={headerIcon}
+            rtl={isRtl(l10n.locale)}
+          />
+          <HistoryButton
+            kind="redo"
+            enabled={state.history.canRedo}
+            onPress={() => state.redo()}
+            size={headerIcon}
+            rtl={isRtl(l10n.locale)}
+          />
           <Pressable
             testID="settings-button"
             accessibilityRole="button"
@@ -147,7 +145,39 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   );
 }
 
+/** Undo or Redo: an icon only, named for assistive technology; dimmed while there is nothing to do. */
+function HistoryButton({
+  kind,
+  enabled,
+  onPress,
+  size,
+  rtl,
+}: {
+  kind: 'undo' | 'redo';
+  enabled: boolean;
+  onPress: () => void;
+  size: number;
+  rtl: boolean;
+}) {
+  // The arrows turn with the reading direction, as the back arrow does.
+  const glyph = (kind === 'undo') !== rtl ? 'undo' : 'redo';
+  return (
+    <Pressable
+      testID={`${kind}-button`}
+      accessibilityRole="button"
+      accessibilityLabel={tr(`spoken:${kind}`)}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.touch, styles.settings, !enabled && styles.disabled]}
+    >
+      <MaterialIcons name={glyph} size={size} color={ink} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  disabled: { opacity: 0.35 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { color: ink, padding: 4 },
   gap: { flex: 1 },

@@ -8,6 +8,11 @@ import type { Font } from '../../models/font';
 import { platform, type Platform } from '../../platform';
 import { emptyAdRequest } from '../../platform/ads/types';
 import type { FormError } from '../../platform/consent/types';
+import {
+  PictureRefusedError,
+  type PickedImage,
+  type PictureRefusal,
+} from '../../platform/image_picker/types';
 import type { StoreReview } from '../../platform/store_review/types';
 import type { AppUpdateInfo } from '../../platform/store_update/types';
 import type { AdUnitIds } from '../../settings';
@@ -21,6 +26,9 @@ import { usesUrduScriptFonts } from '../../utils/locales';
 import { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
 
+import { CardDraft } from './card_draft';
+import { readCard, writeCard, type CardValues } from './card_fields';
+import { EditHistory } from './edit_history';
 import { renewGlobalKey } from './global_key';
 import { cardExportRatio, ImageExport } from './image_export';
 import {
@@ -31,13 +39,7 @@ import {
   snapLineHeight,
   type ColorField,
 } from './tools/tool_values';
-
-/** A picture picked from the gallery, kept by reference to where the picker put it. */
-export interface PickedFile {
-  uri: string;
-  width?: number;
-  height?: number;
-}
+import { errorMessage } from '../../utils/error_message';
 
 export interface CreateQuoteDeps {
   platform?: Platform;
@@ -47,7 +49,12 @@ export interface CreateQuoteDeps {
   consentManager?: ConsentManager;
   /** The current instant for the app-open ad's age; tests move it by hand. */
   clock?: () => Date;
+  /** Milliseconds for grouping Undo steps; Date.now unless a test moves it by hand. */
+  now?: () => number;
 }
+
+/** Who changes the card: the user (a step of Undo), Undo itself, or the app (neither). */
+type CardChange = 'user' | 'undo' | 'app';
 
 /** How long the Fonts tool waits for the saved language before opening with the last one read. */
 export const fontsReadWaitMs = 500;
@@ -56,19 +63,47 @@ export const fontsReadWaitMs = 500;
 export type ToolName =
   'Name Edit' | 'Photo Edit' | 'Text Color' | 'Size' | 'Height' | 'Alignment' | 'Fonts' | 'Image';
 
+/** The tools that open a dialog; the others open a bottom panel. */
+const colorDialogs: ReadonlySet<ToolName | null> = new Set<ToolName>([
+  'Text Color',
+  'Name Edit',
+  'Photo Edit',
+]);
+
 /** The round photo's content, in logical pixels. */
 const photoSize = 85;
 
 /** Everything the editor's card shows and its tools change. */
+const refusalTexts = {
+  tooLarge: 'app:pictureTooLarge',
+  notAPicture: 'app:notAPicture',
+} as const satisfies Record<PictureRefusal, string>;
+
 export class _CreateQuoteState extends StateObject {
   readonly quoteController = new TextEditingController();
   readonly nameController = new TextEditingController();
 
+  /** The quote as last typed; its field's controller holds it, so there is one copy. */
+  get quoteText(): string {
+    return this.quoteController.text;
+  }
+
+  set quoteText(text: string) {
+    this.quoteController.text = text;
+  }
+
+  /** The name as last typed, held by its field's controller. */
+  get nameText(): string {
+    return this.nameController.text;
+  }
+
+  set nameText(text: string) {
+    this.nameController.text = text;
+  }
+
   quoteFontFamily = 'gc_m';
   nameFontFamily = 'airstrike';
   textPosition = 1;
-  quoteText = '';
-  nameText = '';
   quoteHint: TranslationKey | '' = 'Enter your quote...';
   backgroundAsset = '';
   quoteTextColor: Argb = colors.white;
@@ -76,8 +111,8 @@ export class _CreateQuoteState extends StateObject {
   fontSize = 22.0;
   lineHeight = 0.0;
   savedLocale: string | null = null;
-  photoFile: PickedFile | null = null;
-  backgroundFile: PickedFile | null = null;
+  photoFile: PickedImage | null = null;
+  backgroundFile: PickedImage | null = null;
   nameBackgroundOn = true;
   photoBorderOn = true;
   showName = true;
@@ -103,6 +138,20 @@ export class _CreateQuoteState extends StateObject {
   private readonly consentManager: ConsentManager;
   private cancelBanners: () => void = () => {};
 
+  /** Undo and Redo of the card, in memory. */
+  readonly history: EditHistory;
+  /** The card kept on the device between runs. */
+  private readonly draft: CardDraft;
+  private cardChange: CardChange = 'app';
+  /** The export hides parts of the card for a moment: neither a step nor kept. */
+  private exporting = 0;
+  private groupable = false;
+  private userChanged = false;
+  private draftRead = false;
+  private stopDraft: () => void = () => {};
+  /** The fields the kept card brought back: the language's default fonts leave them. */
+  private restored: Partial<CardValues> = {};
+
   protected readonly platform: Platform;
   private readonly random: () => number;
   private started = false;
@@ -124,8 +173,89 @@ export class _CreateQuoteState extends StateObject {
     this.appLifecycleReactor = new AppLifecycleReactor(this.appOpenAdManager, {
       platform: this.platform,
     });
+    this.history = new EditHistory(deps.now);
+    this.draft = new CardDraft(this.platform);
     // What the first frame shows, so the card never appears without its background.
     this.backgroundAsset = this.getRandomImage();
+    this.cardChange = 'user';
+  }
+
+  /**
+   * Every change of the state goes through here: a change of the card's fields becomes a
+   * step of Undo (when the user made it) and is kept on the device.
+   */
+  override setState(change?: () => void): void {
+    const mode: CardChange = this.exporting > 0 ? 'app' : this.cardChange;
+    const before = mode === 'app' ? null : readCard(this);
+    super.setState(change);
+    if (before === null) return;
+    const after = readCard(this);
+    if (mode === 'user') {
+      this.history.record(before, after, this.groupable);
+      if (this.history.canUndo) this.userChanged = true;
+    }
+    this.draft.changed(after);
+  }
+
+  private changeAs(mode: CardChange, change: () => void): void {
+    const outer = this.cardChange;
+    this.cardChange = mode;
+    try {
+      this.setState(change);
+    } finally {
+      this.cardChange = outer;
+    }
+  }
+
+  /** One typed key or slider move: it joins the step under way. */
+  private grouped(change: () => void): void {
+    this.groupable = true;
+    try {
+      this.setState(change);
+    } finally {
+      this.groupable = false;
+    }
+  }
+
+  undo(): void {
+    const values = this.history.undo();
+    if (values) this.putBack(values);
+  }
+
+  redo(): void {
+    const values = this.history.redo();
+    if (values) this.putBack(values);
+  }
+
+  private putBack(values: Partial<CardValues>): void {
+    this.changeAs('undo', () => {
+      writeCard(this, values);
+    });
+  }
+
+  /** The keyboard's undo and redo, while the editor is the screen in front. */
+  listenToUndoKeys(): () => void {
+    return this.platform.undoKeys.subscribe((key) => (key === 'undo' ? this.undo() : this.redo()));
+  }
+
+  /** Reads the kept card once in the editor's life and brings it back unless already edited. */
+  private startDraft(): void {
+    this.stopDraft = this.draft.listen();
+    if (this.draftRead) return;
+    this.draftRead = true;
+    void this.draft.load().then((kept) => {
+      if (!kept) return;
+      if (this.userChanged) {
+        this.platform.log.log(
+          'The card was edited before the kept one was read; it is not brought back',
+        );
+        return;
+      }
+      this.restored = kept;
+      this.changeAs('app', () => {
+        writeCard(this, kept);
+      });
+    });
   }
 
   /**
@@ -135,8 +265,9 @@ export class _CreateQuoteState extends StateObject {
   initState(): void {
     if (this.started) return;
     this.started = true;
+    this.startDraft();
     // One state change, so the slots get this start's banners.
-    this.setState(() => {
+    this.changeAs('app', () => {
       this.initAds();
       if (this.screenInitialized) return;
       this.screenInitialized = true;
@@ -251,14 +382,12 @@ export class _CreateQuoteState extends StateObject {
     renewGlobalKey();
     void AppSharedPreferences.getSelectedLocale().then((saved) => {
       this.savedLocale = saved;
-      this.setState(() => {
-        if (usesUrduScriptFonts(saved)) {
-          this.quoteFontFamily = 'jameel_noori_regular';
-          this.nameFontFamily = 'jameel_noori_regular';
-        } else {
-          this.quoteFontFamily = 'gc_m';
-          this.nameFontFamily = 'airstrike';
-        }
+      const urdu = usesUrduScriptFonts(saved);
+      this.changeAs('app', () => {
+        this.quoteFontFamily =
+          this.restored.quoteFontFamily ?? (urdu ? 'jameel_noori_regular' : 'gc_m');
+        this.nameFontFamily =
+          this.restored.nameFontFamily ?? (urdu ? 'jameel_noori_regular' : 'airstrike');
       });
     });
   }
@@ -276,15 +405,13 @@ export class _CreateQuoteState extends StateObject {
   }
 
   setQuoteText(text: string): void {
-    this.quoteController.text = text;
-    this.setState(() => {
+    this.grouped(() => {
       this.quoteText = text;
     });
   }
 
   setNameText(text: string): void {
-    this.nameController.text = text;
-    this.setState(() => {
+    this.grouped(() => {
       this.nameText = text;
     });
   }
@@ -295,20 +422,44 @@ export class _CreateQuoteState extends StateObject {
   }
 
   openTool(tool: ToolName): void {
+    this.history.endGroup();
     const request = ++this.toolRequests;
     if (tool === 'Fonts') {
       void this.openFontsOnceRead(request);
       return;
     }
-    this.setState(() => {
-      this.activeTool = tool;
-    });
+    this.showTool(tool);
   }
 
   closeTool(): void {
+    this.history.endGroup();
     this.toolRequests++;
+    this.dropBackEntry();
     this.setState(() => {
       this.activeTool = null;
+    });
+  }
+
+  /** Removes the open tool's history entry, while one is open; see `showTool`. */
+  private dropBackEntry: () => void = () => {};
+
+  /**
+   * Shows the tool, with a Back that closes it as its own close would: a panel keeps its
+   * changes (as a tap outside it), a dialog cancels.
+   */
+  private showTool(tool: ToolName): void {
+    this.dropBackEntry();
+    const drop = this.platform.backEntries.add(() => {
+      this.dropBackEntry = () => {};
+      if (colorDialogs.has(this.activeTool)) this.cancelColor();
+      else this.closeTool();
+    });
+    this.dropBackEntry = () => {
+      this.dropBackEntry = () => {};
+      drop();
+    };
+    this.setState(() => {
+      this.activeTool = tool;
     });
   }
 
@@ -327,16 +478,12 @@ export class _CreateQuoteState extends StateObject {
     await Promise.race([read, waited]);
     clearTimeout(timer);
     if (request !== this.toolRequests) return;
-    this.setState(() => {
-      this.activeTool = 'Fonts';
-    });
+    this.showTool('Fonts');
   }
 
   /** The open panel could not be loaded or drawn: it closes, and a later tap tries again. */
   toolFailed(error: unknown): void {
-    this.platform.log.log(
-      `The ${this.activeTool ?? 'tool'} panel failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    this.platform.log.log(`The ${this.activeTool ?? 'tool'} panel failed: ${errorMessage(error)}`);
     this.platform.toasts.show(tr('Something went wrong. Please try again later'));
     this.closeTool();
   }
@@ -346,11 +493,20 @@ export class _CreateQuoteState extends StateObject {
   private imageExport: ImageExport | null = null;
 
   shareImage(): Promise<void> {
-    return this.exporter().run('share');
+    return this.whileExporting(this.exporter().run('share'));
   }
 
   downloadImage(): Promise<void> {
-    return this.exporter().run('save');
+    return this.whileExporting(this.exporter().run('save'));
+  }
+
+  private async whileExporting(run: Promise<void>): Promise<void> {
+    this.exporting++;
+    try {
+      await run;
+    } finally {
+      this.exporting--;
+    }
   }
 
   /** The card has been drawn anew; its next export is got ready while the app is idle. */
@@ -365,7 +521,7 @@ export class _CreateQuoteState extends StateObject {
         this.platform.log.log('This platform does not let an app end itself');
       }
     } catch (e) {
-      this.platform.log.log(`Ending the app failed: ${e instanceof Error ? e.message : String(e)}`);
+      this.platform.log.log(`Ending the app failed: ${errorMessage(e)}`);
     }
   }
 
@@ -425,7 +581,7 @@ export class _CreateQuoteState extends StateObject {
   }
 
   setLineHeight(value: number): void {
-    this.setState(() => {
+    this.grouped(() => {
       this.lineHeight = snapLineHeight(value);
     });
   }
@@ -439,7 +595,7 @@ export class _CreateQuoteState extends StateObject {
 
   /** Snaps to the nearest of the Size slider's stops. */
   setFontSize(size: number): void {
-    this.setState(() => {
+    this.grouped(() => {
       this.fontSize = fontSizeAt(fontSizeStop(size));
     });
   }
@@ -530,7 +686,7 @@ export class _CreateQuoteState extends StateObject {
   private async pickPicture(shownAt?: {
     width: number;
     height: number;
-  }): Promise<PickedFile | null> {
+  }): Promise<PickedImage | null> {
     if (this.picking) return null;
     this.picking = true;
     const ratio = cardExportRatio(this);
@@ -541,8 +697,14 @@ export class _CreateQuoteState extends StateObject {
     try {
       return await this.platform.imagePicker.pickFromLibrary(bound);
     } catch (e) {
-      this.platform.log.log(`Image picker failed: ${e instanceof Error ? e.message : String(e)}`);
-      this.platform.toasts.show(tr('Something went wrong. Please try again later'));
+      this.platform.log.log(`Image picker failed: ${errorMessage(e)}`);
+      // A refused file is refused again on the next try, so the notice says why; any other
+      // failure may pass.
+      this.platform.toasts.show(
+        e instanceof PictureRefusedError
+          ? tr(refusalTexts[e.reason])
+          : tr('Something went wrong. Please try again later'),
+      );
       return null;
     } finally {
       this.picking = false;
@@ -565,6 +727,10 @@ export class _CreateQuoteState extends StateObject {
   /** Releases this start's banners and their wait for consent. */
   dispose(): void {
     this.started = false;
+    this.dropBackEntry();
+    this.stopDraft();
+    this.stopDraft = () => {};
+    this.draft.flush();
     this.cancelBanners();
     this.cancelBanners = () => {};
     this._bannerAdTop?.dispose();

@@ -3,6 +3,8 @@ export interface CaptureHandle {
   current: unknown;
 }
 
+// The app has one editor and so one card: the handle is module-level and lives for the
+// run. `globalKey()` is the only way to reach it; the editor's set-up swaps in a fresh one.
 let handle: CaptureHandle | null = null;
 
 /** One handle for the whole editor module, made when first used. */
@@ -11,6 +13,7 @@ export function globalKey(): CaptureHandle {
   return handle;
 }
 
+/** A fresh handle in place of the last one (the editor's set-up); returns it. */
 export function renewGlobalKey(): CaptureHandle {
   handle = { current: null };
   return handle;

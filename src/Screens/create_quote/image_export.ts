@@ -10,6 +10,7 @@ import type { TranslationKey } from '../../utils/translations';
 
 import { exportPixelRatio } from './export_ratio';
 import { globalKey } from './global_key';
+import { errorMessage } from '../../utils/error_message';
 
 /** The card fields the export reads and hides; the editor state has them all. */
 export interface ExportedCard {
@@ -57,8 +58,6 @@ export const shareRequest = (path: string): FileShareRequest => ({
   texts: [''],
 });
 
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The step's answer, or a failure once it has taken too long; a late answer is dropped. */
@@ -99,7 +98,7 @@ export class ImageExport {
     try {
       this.platform.capture.prepare(target, { pixelRatio: this.pixelRatio() });
     } catch (e) {
-      this.platform.log.log(describe(e));
+      this.platform.log.log(errorMessage(e));
     }
   }
 
@@ -180,7 +179,7 @@ export class ImageExport {
       // a failed share, though, and the user is told.
       imageShare.shareFiles(shareRequest(path)).catch((e: unknown) => {
         if (isShareSheetUnavailable(e)) this.fail(e);
-        else log.log(describe(e));
+        else log.log(errorMessage(e));
       });
     } catch (e) {
       this.fail(e);
@@ -204,7 +203,7 @@ export class ImageExport {
   }
 
   private fail(e: unknown): void {
-    this.platform.log.log(describe(e));
+    this.platform.log.log(errorMessage(e));
     this.platform.toasts.show(tr(failedText));
   }
 }

@@ -4,15 +4,15 @@ import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
+import type { PickedImage } from '../../platform/image_picker/types';
 import { useFonts } from '../../service/font_service';
 import { useAppTheme } from '../../service/theme_service';
 import { backgroundSources } from '../../utils/background_assets';
-import { a11yLabel } from '../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 
 import { cardClip } from './card_clip';
-import type { _CreateQuoteState, PickedFile } from './create_quote_state';
+import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection } from './field_direction';
 import { globalKey } from './global_key';
 import { quoteLineHeight } from './line_spacing';
@@ -129,7 +129,7 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
           <Pressable
             testID="photo"
             accessibilityRole="button"
-            accessibilityLabel={a11yLabel('choosePhoto')}
+            accessibilityLabel={tr('spoken:choosePhoto')}
             onPress={() => void state._pickImage()}
             style={[
               styles.photo,
@@ -203,7 +203,7 @@ function NamePlate({
 }
 
 /** The picked photo; the person icon while there is none or its file cannot be read. */
-function PhotoContent({ file }: { file: PickedFile | null }) {
+function PhotoContent({ file }: { file: PickedImage | null }) {
   // A picked file can vanish after it was picked; an empty circle would look broken.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (file && file.uri !== failedUri) {
@@ -221,7 +221,7 @@ function PhotoContent({ file }: { file: PickedFile | null }) {
 }
 
 /** A gallery picture covers the card; a catalogue picture is stretched over it. */
-function CardBackground({ file, asset }: { file: PickedFile | null; asset: string }) {
+function CardBackground({ file, asset }: { file: PickedImage | null; asset: string }) {
   // A gallery file can vanish after it was picked; the catalogue picture stands in.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (file && file.uri !== failedUri) {

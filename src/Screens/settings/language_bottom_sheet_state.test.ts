@@ -1,10 +1,10 @@
 import { type FakePlatform } from '../../platform/fake';
 import { ThemeService } from '../../service/theme_service';
-import { localization } from '../../utils/localization';
+import { localization, type Locale } from '../../utils/localization';
 
 import { _LanguageBottomSheetState } from './language_bottom_sheet_state';
 import type { LanguageName } from './languages';
-import { setUpApp } from '../../test_support/setup';
+import { english, setUpApp } from '../../test_support/setup';
 
 let p: FakePlatform;
 let closed: number;
@@ -28,14 +28,21 @@ beforeEach(() => {
 });
 
 describe('loadSelectedLanguage', () => {
-  it.each([
-    [null, 'English'],
-    ['fa_IR', 'فارسی'],
-    ['hi_IN', 'हिन्दी'],
-    ['ur', 'English'],
-    ['de_DE', 'English'],
-  ])('with %j saved marks %s, and only it', async (saved, name) => {
+  // The interface follows the device until a choice is saved; a saved choice wins.
+  it.each<[string | null, Locale, string]>([
+    [null, english, 'English'],
+    [null, { languageCode: 'ur', countryCode: 'PK' }, 'اردو'],
+    // The lookup shows Hindi for any Hindi device and English for a language it lacks.
+    [null, { languageCode: 'hi' }, 'हिन्दी'],
+    [null, { languageCode: 'ar', countryCode: 'EG' }, 'العربية'],
+    [null, { languageCode: 'de', countryCode: 'DE' }, 'English'],
+    ['fa_IR', english, 'فارسی'],
+    ['hi_IN', { languageCode: 'ur', countryCode: 'PK' }, 'हिन्दी'],
+    ['ur', { languageCode: 'fa', countryCode: 'IR' }, 'English'],
+    ['de_DE', english, 'English'],
+  ])('with %j saved and %j shown marks %s, and only it', async (saved, shown, name) => {
     if (saved !== null) p.preferences.values.set('selected_language', saved);
+    localization.updateLocale(shown);
     expect(marked(new _LanguageBottomSheetState(() => {}))).toEqual([]);
     expect(marked(await openSheet())).toEqual([name]);
   });
@@ -75,6 +82,16 @@ describe('choosing a language', () => {
       expect(closed).toBe(1);
     },
   );
+
+  it('on an Urdu device with nothing saved, one tap on English chooses it', async () => {
+    localization.updateLocale({ languageCode: 'ur', countryCode: 'PK' });
+    const sheet = await openSheet();
+    sheet.choose('English');
+    await new Promise((r) => setImmediate(r));
+    expect(p.preferences.values.get('selected_language')).toBe('en_US');
+    expect(localization.locale).toEqual(english);
+    expect(closed).toBe(1);
+  });
 
   it('does nothing for the row already marked', async () => {
     p.preferences.values.set('selected_language', 'fa_IR');

@@ -1,5 +1,5 @@
 import { ThemeService } from '../../service/theme_service';
-import { localization } from '../../utils/localization';
+import { localeCode, localization } from '../../utils/localization';
 import { StateObject } from '../../utils/state_object';
 import { AppSharedPreferences } from '../../utils/SharedPreferences';
 
@@ -36,13 +36,19 @@ export class _LanguageBottomSheetState extends StateObject {
     this.open = false;
   }
 
-  /** Marks the saved language; English when nothing or something unknown is saved. */
+  /**
+   * Marks the saved language (English for an unknown one). With nothing saved the interface
+   * follows the device, so the language it shows is marked: marking English there would leave
+   * English the one row a tap cannot choose.
+   */
   async loadSelectedLanguage(): Promise<void> {
-    const saved = (await AppSharedPreferences.getSelectedLocale()) ?? 'en_US';
+    const saved = await AppSharedPreferences.getSelectedLocale();
     // A sheet closed meanwhile drops the answer.
     if (!this.open) return;
+    const shown = localization.shownLocale();
+    const code = saved ?? (shown ? localeCode(shown) : 'en_US');
     this.setState(() => {
-      this.selectedLanguage = languageNameOf(saved);
+      this.selectedLanguage = languageNameOf(code);
     });
   }
 

@@ -4,8 +4,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { a11yLabel } from '../../utils/accessibility_labels';
-import { appText } from '../../utils/app_texts';
 import { argbToCss, colors } from '../../utils/colors';
 import { maxColumnWidth, useColumn } from '../../utils/column';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
@@ -42,7 +40,7 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
         <Pressable
           testID="settings-back"
           accessibilityRole="button"
-          accessibilityLabel={a11yLabel('back')}
+          accessibilityLabel={tr('spoken:back')}
           onPress={() => leaveScreen(navigation, '/settings')}
           style={styles.back}
         >
@@ -84,7 +82,7 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
           _buildSettingsOption(
             'privacy-tip',
             () => void state.showPrivacyOptions(),
-            appText('privacyOptions'),
+            tr('app:privacyOptions'),
             rtl,
           )}
         <View style={styles.gap20} />
@@ -108,7 +106,7 @@ export function SettingsScreen({ state: given }: { state?: _SettingsScreenState 
             style={styles.flex1}
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel={a11yLabel('dismiss')}
+            accessibilityLabel={tr('spoken:dismiss')}
             testID="language-sheet-backdrop"
           />
           {state.languageSheet !== null && (

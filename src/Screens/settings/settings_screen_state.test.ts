@@ -189,3 +189,18 @@ describe('privacy policy', () => {
     expect([p.urlOpener.asked, p.toasts.shown]).toEqual([[], [failed]]);
   });
 });
+
+describe('the language sheet and Back', () => {
+  it('Back dismisses the open sheet; a choice or a dismissal removes its entry', () => {
+    const state = new _SettingsScreenState({ platform: p, settings });
+    state._showLanguageBottomSheet();
+    expect(p.backEntries.count).toBe(1);
+    expect(p.backEntries.back()).toBe(true);
+    expect(state.languageSheet).toBeNull();
+    expect(p.backEntries.back()).toBe(false);
+
+    state._showLanguageBottomSheet();
+    state.closeLanguageSheet();
+    expect(p.backEntries.count).toBe(0);
+  });
+});

@@ -6,12 +6,12 @@ import { platform, type Platform } from '../../platform';
 import { emptyAdRequest, type BannerSizeName } from '../../platform/ads/types';
 import type { TextShareOutcome } from '../../platform/text_share/types';
 import { settings as buildSettings, type Settings } from '../../settings';
-import { appText } from '../../utils/app_texts';
 import { tr } from '../../utils/localization';
 import { StateObject } from '../../utils/state_object';
 import { openLink } from '../../utils/open_link';
 
 import { storeLinkOf } from './store_link';
+import { errorMessage } from '../../utils/error_message';
 
 export interface SettingsScreenDeps {
   platform?: Platform;
@@ -130,8 +130,7 @@ export class _SettingsScreenState extends StateObject {
   shareApp(): void {
     const { textShare, log } = this.platform;
     const text = shareAppText(tr('share_message'), storeLinkOf(this.settings));
-    const failed = (e: unknown) =>
-      log.log(`Sharing the app failed: ${e instanceof Error ? e.message : String(e)}`);
+    const failed = (e: unknown) => log.log(`Sharing the app failed: ${errorMessage(e)}`);
     // Called at once, inside the tap: a browser shares only while the tap is fresh.
     let request: Promise<TextShareOutcome>;
     try {
@@ -144,20 +143,34 @@ export class _SettingsScreenState extends StateObject {
       if (outcome !== 'copied') return;
       log.log('No share sheet here; the share text was copied');
       // Copying is silent otherwise: the user would not know anything happened.
-      this.platform.toasts.show(appText('linkCopied'));
+      this.platform.toasts.show(tr('app:linkCopied'));
     }, failed);
   }
 
   /** Opens a new language sheet over the screen. */
   _showLanguageBottomSheet(): void {
+    this.dropBackEntry();
+    // Back dismisses the sheet and leaves the screen where it is.
+    const drop = this.platform.backEntries.add(() => {
+      this.dropBackEntry = () => {};
+      this.closeLanguageSheet();
+    });
+    this.dropBackEntry = () => {
+      this.dropBackEntry = () => {};
+      drop();
+    };
     this.setState(() => {
       this.languageSheet = ++this.sheetsOpened;
     });
   }
 
+  /** Removes the open sheet's history entry, while one is open. */
+  private dropBackEntry: () => void = () => {};
+
   /** The sheet closed, by a choice or by being dismissed; a choice has already taken effect. */
   closeLanguageSheet(): void {
     if (this.languageSheet === null) return;
+    this.dropBackEntry();
     this.setState(() => {
       this.languageSheet = null;
     });

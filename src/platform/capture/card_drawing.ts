@@ -4,6 +4,8 @@
 // page at one moment. Whatever it cannot draw exactly as the page does, it refuses with a
 // reason, and the caller copies the card the slow way instead.
 
+import { errorMessage } from '../../utils/error_message';
+
 export type Drawing =
   | { readonly canvas: HTMLCanvasElement }
   | { readonly refused: string; readonly waitFor?: Promise<unknown> };
@@ -789,6 +791,6 @@ export function drawCard(root: HTMLElement, ratio: number): Drawing {
     return { canvas };
   } catch (e) {
     if (e instanceof Refusal) return { refused: e.message, waitFor: e.waitFor };
-    return { refused: e instanceof Error ? e.message : String(e) };
+    return { refused: errorMessage(e) };
   }
 }

@@ -1,5 +1,6 @@
 import type { Picture } from '../capture/types';
 
+import { checkKeptPictureName } from './kept_pictures';
 import type { Files } from './types';
 
 export class FakeFiles implements Files {
@@ -9,6 +10,9 @@ export class FakeFiles implements Files {
   readonly writes: string[] = [];
   directoryFailure: Error | null = null;
   writeFailure: Error | null = null;
+  /** Kept pictures by name: the address each was copied from. */
+  readonly kept = new Map<string, string>();
+  keepFailure: Error | null = null;
 
   async documentDirectory(): Promise<string> {
     if (this.directoryFailure) throw this.directoryFailure;
@@ -22,5 +26,25 @@ export class FakeFiles implements Files {
       path,
       picture.kind === 'bytes' ? { kind: 'bytes', png: Uint8Array.from(picture.png) } : picture,
     );
+  }
+
+  async keepPicture(uri: string, name: string): Promise<void> {
+    checkKeptPictureName(name);
+    if (this.keepFailure) throw this.keepFailure;
+    this.kept.set(name, uri);
+  }
+
+  async keptPicture(name: string): Promise<string | null> {
+    return this.kept.has(checkKeptPictureName(name))
+      ? `file:///data/docs/card_pictures/${name}`
+      : null;
+  }
+
+  async keptPictureNames(): Promise<string[]> {
+    return [...this.kept.keys()];
+  }
+
+  async dropKeptPicture(name: string): Promise<void> {
+    this.kept.delete(checkKeptPictureName(name));
   }
 }

@@ -1,5 +1,8 @@
-import { opfsRoot, writeOpfsFile } from './opfs';
+import { checkKeptPictureName, keptPicturesFolder } from './kept_pictures';
+import { deleteOpfsFile, listOpfsFolder, opfsRoot, readOpfsFile, writeOpfsFile } from './opfs';
 import type { Files } from './types';
+
+const keptPath = (name: string) => `${opfsRoot}${keptPicturesFolder}/${checkKeptPictureName(name)}`;
 
 export const files: Files = {
   // Without a private file system (or with its quota full) files are held in memory.
@@ -10,4 +13,20 @@ export const files: Files = {
     // Timed for the benchmark: tap to the file written.
     performance.mark('lumora-file-written', { detail: path });
   },
+  keepPicture: async (uri, name) => {
+    const path = keptPath(name);
+    // The page's own copy of the picked picture (a blob: address), read back as bytes.
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`the picture could not be read (${response.status})`);
+    await writeOpfsFile(path, new Uint8Array(await response.arrayBuffer()));
+  },
+  keptPicture: async (name) => {
+    try {
+      return URL.createObjectURL(await readOpfsFile(keptPath(name)));
+    } catch {
+      return null;
+    }
+  },
+  keptPictureNames: () => listOpfsFolder(keptPicturesFolder),
+  dropKeptPicture: (name) => deleteOpfsFile(keptPath(name)),
 };

@@ -2,6 +2,7 @@
 // The documents directory of the web build is the origin-private file system's root.
 
 import { debugLog } from '../log';
+import { errorMessage } from '../../utils/error_message';
 
 export const opfsRoot = 'opfs:/';
 
@@ -45,9 +46,7 @@ export async function writeOpfsFile(path: string, bytes: Uint8Array): Promise<vo
     await writeToDisk(path, bytes);
     heldInMemory.delete(path);
   } catch (e) {
-    debugLog.log(
-      `Storing ${baseName(path)} failed (${e instanceof Error ? e.message : String(e)}); it is kept in memory`,
-    );
+    debugLog.log(`Storing ${baseName(path)} failed (${errorMessage(e)}); it is kept in memory`);
     heldInMemory.set(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
   }
 }
@@ -59,3 +58,36 @@ export async function readOpfsFile(path: string): Promise<File> {
 }
 
 export const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+/** The names of the files in a folder of the private file system; none when it has none. */
+export async function listOpfsFolder(folder: string): Promise<string[]> {
+  const held = [...heldInMemory.keys()]
+    .filter((path) => path.startsWith(`${opfsRoot}${folder}/`))
+    .map(baseName);
+  if (!navigator.storage?.getDirectory) return held;
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+  } catch {
+    return held;
+  }
+  const names = new Set(held);
+  // keys() is in every browser with a private file system; the DOM types lack it.
+  const entries = (dir as unknown as { keys(): AsyncIterable<string> }).keys();
+  for await (const name of entries) names.add(name);
+  return [...names];
+}
+
+/** Deletes a file of the private file system; one already gone is no failure. */
+export async function deleteOpfsFile(path: string): Promise<void> {
+  const parts = segments(path);
+  heldInMemory.delete(path);
+  if (!navigator.storage?.getDirectory) return;
+  try {
+    let dir = await navigator.storage.getDirectory();
+    for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+    await dir.removeEntry(parts[parts.length - 1]);
+  } catch (e) {
+    if (!(e instanceof Error && e.name === 'NotFoundError')) throw e;
+  }
+}

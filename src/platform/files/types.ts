@@ -9,6 +9,17 @@ export interface Files {
    * written, or the file it is in is moved there. Resolves once the file is in place.
    */
   writeFile(path: string, picture: Picture): Promise<void>;
+  /**
+   * Copies the picture at `uri` (a picker's file or the page's copy) into the app's own
+   * kept pictures as `name` (a bare file name). Rejects when it cannot be kept.
+   */
+  keepPicture(uri: string, name: string): Promise<void>;
+  /** An address the card can show the kept picture `name` from; null when it is gone. */
+  keptPicture(name: string): Promise<string | null>;
+  /** The names of every kept picture. */
+  keptPictureNames(): Promise<string[]>;
+  /** Deletes a kept picture; one already gone is no failure. */
+  dropKeptPicture(name: string): Promise<void>;
 }
 
 /** `name` inside `directory`, whether or not the directory ends with a slash. */

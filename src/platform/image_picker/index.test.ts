@@ -37,6 +37,19 @@ it.each([
   await expect(imagePicker.pickFromLibrary()).resolves.toEqual(expected);
 });
 
+it('refuses a picture above 200 million pixels, as too large', async () => {
+  launch.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: 'file:///big.jpg', width: 20000, height: 10001, type: 'image' }],
+  });
+  await expect(imagePicker.pickFromLibrary()).rejects.toMatchObject({ reason: 'tooLarge' });
+  launch.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: 'file:///camera.jpg', width: 16320, height: 12240, type: 'image' }],
+  });
+  await expect(imagePicker.pickFromLibrary()).resolves.toMatchObject({ width: 16320 });
+});
+
 it('refuses a video and passes the picker failure on', async () => {
   launch.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'x.mp4', type: 'video' }] });
   await expect(imagePicker.pickFromLibrary()).rejects.toThrow('Picked a video, not a picture');

@@ -1,7 +1,8 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { libraryRequest } from './library_request';
-import type { ImagePicker, PickedImage } from './types';
+import { maxPixels } from './picture_size';
+import { PictureRefusedError, type ImagePicker, type PickedImage } from './types';
 
 export { libraryRequest };
 
@@ -16,6 +17,14 @@ export const imagePicker: ImagePicker = {
     if (asset.type !== undefined && asset.type !== null && asset.type !== 'image') {
       throw new Error(`Picked a ${asset.type}, not a picture`);
     }
-    return { uri: asset.uri, width: asset.width, height: asset.height };
+    const { width, height } = asset;
+    // The picker read the size; the phone would decode a larger picture for the card.
+    if (width * height > maxPixels) {
+      throw new PictureRefusedError(
+        'tooLarge',
+        `The picture is ${width} x ${height}, above ${maxPixels} pixels`,
+      );
+    }
+    return { uri: asset.uri, width, height };
   },
 };

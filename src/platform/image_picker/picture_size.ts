@@ -1,5 +1,11 @@
 import type { PictureBound } from './types';
 
+/**
+ * The most pixels a picture may have: the largest phone cameras take 200 million. A larger
+ * one would take gigabytes to decode, so it is refused from its header alone.
+ */
+export const maxPixels = 200_000_000;
+
 /** Longest side a kept copy may have, whatever the bound: canvases fail far beyond it. */
 export const maxSide = 8192;
 
@@ -23,15 +29,3 @@ export function keptSize(
     height: Math.max(1, Math.round(height * scale)),
   };
 }
-
-/** Picture types browsers decode as still raster pictures; never SVG, which can carry script. */
-export const rasterTypes: ReadonlySet<string> = new Set([
-  'image/png',
-  'image/jpeg',
-  'image/webp',
-  'image/gif',
-  'image/avif',
-  'image/bmp',
-  'image/heic',
-  'image/heif',
-]);

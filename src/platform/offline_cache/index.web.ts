@@ -1,11 +1,10 @@
 import type { DebugLog } from '../log/types';
 
 import type { OfflineCache } from './types';
+import { errorMessage } from '../../utils/error_message';
 
 /** Written by scripts/build-web.mjs next to the page. */
 export const serviceWorkerPath = '/sw.js';
-
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Logs what becomes of a version being installed. */
 function follow(registration: ServiceWorkerRegistration, log: DebugLog): void {
@@ -41,7 +40,7 @@ export const offlineCache: OfflineCache = {
         .then((registration: ServiceWorkerRegistration | undefined) => {
           if (registration) follow(registration, log);
         })
-        .catch((e: unknown) => log.log(`The offline copy of the app failed: ${describe(e)}`));
+        .catch((e: unknown) => log.log(`The offline copy of the app failed: ${errorMessage(e)}`));
     };
     // After the page's own loads, so that the copy does not compete with the first paint.
     if (document.readyState === 'complete') register();

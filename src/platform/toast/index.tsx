@@ -5,6 +5,7 @@ import { debugLog } from '../log';
 import type { DebugLog } from '../log/types';
 
 import type { Toasts } from './types';
+import { errorMessage } from '../../utils/error_message';
 
 /**
  * Notices through the library. One that cannot be shown is only logged: the export or
@@ -15,7 +16,7 @@ export const createToasts = (log: DebugLog): Toasts => ({
     try {
       Toast.show({ type: 'plain', text1: text, position: 'bottom', visibilityTime: 2000 });
     } catch (e) {
-      log.log(`A notice could not be shown: ${e instanceof Error ? e.message : String(e)}`);
+      log.log(`A notice could not be shown: ${errorMessage(e)}`);
     }
   },
 });

@@ -3,9 +3,9 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { a11yLabel } from '../../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../../utils/colors';
 import { useColumn } from '../../../utils/column';
+import { tr } from '../../../utils/localization';
 import { AppText } from '../../../widgets/app_text';
 
 import { nativeDriver } from './animation_driver';
@@ -102,7 +102,7 @@ export function BottomPanel({
         <Pressable
           testID="panel-backdrop"
           accessibilityRole="button"
-          accessibilityLabel={a11yLabel('dismiss')}
+          accessibilityLabel={tr('spoken:dismiss')}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onDismiss}
         />
@@ -134,7 +134,7 @@ function PanelBar({ title, titleSize, onClose, onAccept }: PanelBarProps) {
       <Pressable
         testID="panel-close"
         accessibilityRole="button"
-        accessibilityLabel={a11yLabel('resetAndClose')}
+        accessibilityLabel={tr('spoken:resetAndClose')}
         hitSlop={8}
         onPress={onClose}
         style={styles.barButton}
@@ -147,7 +147,7 @@ function PanelBar({ title, titleSize, onClose, onAccept }: PanelBarProps) {
       <Pressable
         testID="panel-accept"
         accessibilityRole="button"
-        accessibilityLabel={a11yLabel('done')}
+        accessibilityLabel={tr('spoken:done')}
         hitSlop={8}
         onPress={onAccept}
         style={styles.barButton}

@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import ColorPicker, { HueSlider, OpacitySlider, Panel1 } from 'reanimated-color-picker';
 
-import { localization } from '../../../utils/localization';
+import { localization, tr } from '../../../utils/localization';
 import { Messages } from '../../../utils/translations';
 
 import { AppColorPicker, colorAnnouncement } from './color_picker';
@@ -48,6 +48,51 @@ describe('the colour picker speaks the interface language', () => {
     expect(latin).toEqual([]);
     // The picker's own English "rgb(…)" announcement is off; ours replaces it.
     expect(screen.UNSAFE_getByType(ColorPicker).props.enableColorAnnouncements).toBe(false);
+  });
+
+  // What the library itself renders for a screen reader, not only what it is handed.
+  const spokenByPicker = () =>
+    screen
+      .UNSAFE_queryAllByProps({ accessibilityRole: 'adjustable' })
+      .filter((el) => typeof el.type === 'string')
+      .map((el) => {
+        const p = el.props;
+        return [
+          p.accessibilityLabel,
+          ...(p.accessibilityActions ?? []).flatMap((a: { label?: string }) => a.label ?? []),
+          p.accessibilityValue?.text,
+        ];
+      });
+
+  it.each([
+    ['ur', 'PK', 'سیچوریشن اور چمک کے درمیان بدلیں', '360 میں سے 0'],
+    ['hi', 'IN', 'संतृप्ति और चमक के बीच बदलें', '360 में से 0'],
+    ['ar', 'SA', 'التبديل بين التشبع والسطوع', '0 من 360'],
+    ['fa', 'IR', 'جابه‌جایی بین اشباع و روشنایی', '0 از 360'],
+  ])(
+    '%s: the area, hue and opacity controls it draws are named and read out in the language',
+    (language, country, switchAction, hueValue) => {
+      speak(language, country);
+      render(<AppColorPicker initial={0xffffffff} onPick={() => {}} />);
+      const [area, hue, opacity] = spokenByPicker();
+      expect(area.slice(0, 2)).toEqual([tr('spoken:colorArea'), switchAction]);
+      expect(hue).toEqual([tr('spoken:hue'), hueValue]);
+      expect(opacity[0]).toBe(tr('spoken:opacity'));
+      const latin = [area, hue, opacity].flat().filter((t) => /[A-Za-z]/.test(String(t)));
+      expect(latin).toEqual([]);
+    },
+  );
+
+  it('announces the switch of the area axis in the language', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    speak('ur', 'PK');
+    render(<AppColorPicker initial={0xffffffff} onPick={() => {}} />);
+    const area = screen
+      .UNSAFE_queryAllByProps({ accessibilityRole: 'adjustable' })
+      .filter((el) => typeof el.type === 'string')[0];
+    fireEvent(area, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(announce).toHaveBeenCalledWith(tr('spoken:colorAreaSwitchedY', { y: 'چمک' }));
+    announce.mockRestore();
   });
 
   it('announces the settled colour in the current language', () => {

@@ -10,9 +10,9 @@ import ColorPicker, {
   type ColorFormatsObject,
 } from 'reanimated-color-picker';
 
-import { a11yLabel } from '../../../utils/accessibility_labels';
 import { argbFromRgba, argbToCss, type Argb } from '../../../utils/colors';
 import { useColumn } from '../../../utils/column';
+import { tr } from '../../../utils/localization';
 
 /** The picker is this wide; its saturation-and-value area is 300 × (screen height × 0.001). */
 export const pickerWidth = 300;
@@ -27,11 +27,12 @@ export function argbFromPicked(picked: Pick<ColorFormatsObject, 'rgba'>): Argb {
 export function colorAnnouncement(color: Argb): string {
   const channel = (shift: number) => String((color >>> shift) & 0xff);
   const opacity = String(Math.round((((color >>> 24) & 0xff) / 255) * 100));
-  return a11yLabel('colorAnnouncement')
-    .replace('{r}', channel(16))
-    .replace('{g}', channel(8))
-    .replace('{b}', channel(0))
-    .replace('{a}', opacity);
+  return tr('spoken:colorAnnouncement', {
+    r: channel(16),
+    g: channel(8),
+    b: channel(0),
+    a: opacity,
+  });
 }
 
 /**
@@ -68,25 +69,25 @@ export function AppColorPicker({
       >
         <Panel1
           style={[styles.area, { height: pickerWidth * H * 0.001 }]}
-          accessibilityLabel={a11yLabel('colorArea')}
-          accessibilityHint={a11yLabel('colorAreaHint')}
+          accessibilityLabel={tr('spoken:colorArea')}
+          accessibilityHint={tr('spoken:colorAreaHint')}
           accessibilityTexts={{
-            labelX: a11yLabel('colorAreaX'),
-            labelY: a11yLabel('colorAreaY'),
-            switchAction: a11yLabel('colorAreaSwitch'),
-            switchedToX: a11yLabel('colorAreaSwitchedX'),
-            switchedToY: a11yLabel('colorAreaSwitchedY'),
+            labelX: tr('spoken:colorAreaX'),
+            labelY: tr('spoken:colorAreaY'),
+            switchAction: tr('spoken:colorAreaSwitch'),
+            switchedToX: tr('spoken:colorAreaSwitchedX'),
+            switchedToY: tr('spoken:colorAreaSwitchedY'),
           }}
         />
         <HueSlider
           style={styles.gap}
-          accessibilityLabel={a11yLabel('hue')}
-          accessibilityValueText={a11yLabel('sliderValue')}
+          accessibilityLabel={tr('spoken:hue')}
+          accessibilityValueText={tr('spoken:sliderValue')}
         />
         <OpacitySlider
           style={styles.gap}
-          accessibilityLabel={a11yLabel('opacity')}
-          accessibilityValueText={a11yLabel('sliderValue')}
+          accessibilityLabel={tr('spoken:opacity')}
+          accessibilityValueText={tr('spoken:sliderValue')}
         />
         <Preview style={[styles.gap, styles.preview]} hideText />
         {/* Read-only fields without names, for the eye only: a screen reader hears the

@@ -2,7 +2,6 @@ import { useCallback, useRef } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useFonts } from '../../../service/font_service';
-import { a11yLabel } from '../../../utils/accessibility_labels';
 import { backgroundSources } from '../../../utils/background_assets';
 import { useColumn } from '../../../utils/column';
 import { backgroundImages } from '../../../utils/images_manager';
@@ -52,7 +51,7 @@ export function ImagePanel({ state }: { state: _CreateQuoteState }) {
             testID={`background-tile-${i}`}
             accessibilityRole="button"
             accessibilityLabel={
-              i === 0 ? tr('Choose From Gallery') : a11yLabel('backgroundTile', i)
+              i === 0 ? tr('Choose From Gallery') : tr('spoken:backgroundTile', { n: i })
             }
             onPress={() =>
               i === 0 ? void state._pickBackgroundImage() : state.chooseBackground(path)

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useFonts } from '../../../service/font_service';
 import { useAppTheme } from '../../../service/theme_service';
-import { a11yLabel } from '../../../utils/accessibility_labels';
 import { argbToCss, colors } from '../../../utils/colors';
 import { useColumn } from '../../../utils/column';
 import { tr, useLocalization } from '../../../utils/localization';
@@ -57,7 +56,7 @@ export function FontsPanel({ state }: PanelProps) {
               testID={`font-tile-${i}`}
               accessibilityRole="button"
               // The samples repeat ("This is Sample Text" nine times): a number tells them apart.
-              accessibilityLabel={a11yLabel('fontTile', i + 1)}
+              accessibilityLabel={tr('spoken:fontTile', { n: i + 1 })}
               onPress={() => state.chooseQuoteFont(font.family)}
               style={[styles.fontTile, { height: H * 0.095 }]}
             >
@@ -79,9 +78,9 @@ export function FontsPanel({ state }: PanelProps) {
 }
 
 const positions = [
-  { value: 0, icon: 'vertical-align-top', testID: 'align-top', label: 'alignTop' },
-  { value: 1, icon: 'vertical-align-center', testID: 'align-center', label: 'alignCenter' },
-  { value: 2, icon: 'vertical-align-bottom', testID: 'align-bottom', label: 'alignBottom' },
+  { value: 0, icon: 'vertical-align-top', testID: 'align-top', label: 'spoken:alignTop' },
+  { value: 1, icon: 'vertical-align-center', testID: 'align-center', label: 'spoken:alignCenter' },
+  { value: 2, icon: 'vertical-align-bottom', testID: 'align-bottom', label: 'spoken:alignBottom' },
 ] as const;
 
 /** Top, centre or bottom of the card. */
@@ -108,7 +107,7 @@ export function AlignmentPanel({ state }: PanelProps) {
             key={p.value}
             testID={p.testID}
             accessibilityRole="button"
-            accessibilityLabel={a11yLabel(p.label)}
+            accessibilityLabel={tr(p.label)}
             onPress={() => state.setTextPosition(p.value)}
             style={styles.iconButton}
           >

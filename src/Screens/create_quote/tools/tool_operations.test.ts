@@ -1,6 +1,8 @@
 import { PixelRatio } from 'react-native';
 
 import { type FakePlatform } from '../../../platform/fake';
+import { PictureRefusedError } from '../../../platform/image_picker/types';
+import { localization } from '../../../utils/localization';
 import { backgroundImages, fonts } from '../../../utils/images_manager';
 import { _CreateQuoteState, fontsReadWaitMs, type ToolName } from '../create_quote_state';
 
@@ -367,6 +369,43 @@ describe('gallery picks', () => {
     },
   );
 
+  // A refused file says why, in the current language; the card keeps what it had.
+  it.each([
+    [
+      'tooLarge',
+      { languageCode: 'en', countryCode: 'US' },
+      'This picture is too large. Please choose a smaller one.',
+    ],
+    [
+      'notAPicture',
+      { languageCode: 'en', countryCode: 'US' },
+      'This file is not a picture the app can use.',
+    ],
+    [
+      'tooLarge',
+      { languageCode: 'ur', countryCode: 'PK' },
+      'یہ تصویر بہت بڑی ہے۔ براہ کرم چھوٹی تصویر منتخب کریں۔',
+    ],
+    [
+      'notAPicture',
+      { languageCode: 'hi', countryCode: 'IN' },
+      'यह फ़ाइल ऐसी छवि नहीं है जिसे ऐप उपयोग कर सके।',
+    ],
+  ] as const)('a %s refusal in %j is told as %s', async (reason, locale, notice) => {
+    localization.updateLocale(locale);
+    for (const [method, field] of picks) {
+      s[field] = { uri: 'file:///before.jpg' };
+      p.imagePicker.answer(new PictureRefusedError(reason, 'the reason'));
+      await s[method]();
+      expect(s[field]).toEqual({ uri: 'file:///before.jpg' });
+    }
+    expect(p.toasts.shown).toEqual([notice, notice]);
+    expect(p.log.lines).toEqual([
+      'Image picker failed: the reason',
+      'Image picker failed: the reason',
+    ]);
+  });
+
   it('asks for pictures no larger than the card and the photo show at the export ratio', async () => {
     const ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
     try {
@@ -390,5 +429,56 @@ describe('gallery picks', () => {
     expect(p.imagePicker.requests).toBe(1);
     expect(s.backgroundFile).toEqual({ uri: 'file:///one.jpg' });
     expect(s.photoFile).toBeNull();
+  });
+});
+
+describe("the platform's Back", () => {
+  it.each<[ToolName, (s: _CreateQuoteState) => void, object]>([
+    // A panel keeps what was changed in it, as a tap outside it does.
+    ['Height', (s) => s.setLineHeight(7), { lineHeight: 7, activeTool: null }],
+    ['Size', (s) => s.setFontSize(40), { fontSize: 40, activeTool: null }],
+    ['Fonts', (s) => s.chooseQuoteFont('mali'), { quoteFontFamily: 'mali', activeTool: null }],
+    ['Image', (s) => s.chooseBackground(backgroundImages[5]), { activeTool: null }],
+    // A dialog cancels: the colour picked in it never reaches the card.
+    [
+      'Text Color',
+      (s) => s.pickColor('quoteTextColor', red),
+      { quoteTextColor: 0xffffffff, activeTool: null },
+    ],
+    [
+      'Name Edit',
+      (s) => s.pickColor('nameTextColor', red),
+      { nameTextColor: 0xffffffff, activeTool: null },
+    ],
+  ])('closes the %s tool as its own close would', async (tool, change, expected) => {
+    s.openTool(tool);
+    await flush();
+    s.beginColorEdit();
+    change(s);
+    expect(p.backEntries.count).toBe(1);
+    expect(p.backEntries.back()).toBe(true);
+    expect(s).toMatchObject(expected);
+    if (tool === 'Image') expect(s.backgroundAsset).toBe(backgroundImages[5]);
+    // A second Back is the screen's own again.
+    expect(p.backEntries.back()).toBe(false);
+  });
+
+  it("removes the tool's entry when it closes another way, one entry per opening", async () => {
+    for (const close of [
+      () => s.closeTool(),
+      () => s.resetLineHeight(),
+      () => s.acceptColor('quoteTextColor'),
+      () => s.cancelColor(),
+    ]) {
+      s.openTool('Height');
+      await flush();
+      expect(p.backEntries.count).toBe(1);
+      close();
+      expect(p.backEntries.count).toBe(0);
+    }
+    // A panel replaced by another while open leaves only the newer one's entry.
+    s.openTool('Size');
+    s.openTool('Alignment');
+    expect(p.backEntries.count).toBe(1);
   });
 });

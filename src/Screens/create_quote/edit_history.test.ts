@@ -1,0 +1,224 @@
+import { ConsentManager } from '../../ads/consent_manager';
+import { type FakePlatform } from '../../platform/fake';
+import { backgroundImages } from '../../utils/images_manager';
+import { localization } from '../../utils/localization';
+
+import { readCard } from './card_fields';
+import { _CreateQuoteState } from './create_quote_state';
+import { groupPauseMs, historyLimit } from './edit_history';
+import { renewGlobalKey } from './global_key';
+
+import { settle } from '../../test_support/faults';
+import { runExport } from '../../test_support/editor_fixtures';
+import { setUpApp } from '../../test_support/setup';
+
+let p: FakePlatform;
+let s: _CreateQuoteState;
+let clock = 0;
+
+beforeEach(async () => {
+  p = setUpApp();
+  clock = 1_000_000;
+  s = new _CreateQuoteState({
+    platform: p,
+    random: () => 0,
+    now: () => clock,
+    consentManager: new ConsentManager(() => p.consent),
+  });
+  s.initState();
+  await settle();
+});
+
+/** Keys typed `gap` ms apart into the quote (or the name). */
+const type = (texts: string[], gap = 100, field: 'quote' | 'name' = 'quote') => {
+  for (const text of texts) {
+    clock += gap;
+    if (field === 'quote') s.setQuoteText(text);
+    else s.setNameText(text);
+  }
+};
+
+const undoAll = () => {
+  let n = 0;
+  while (s.history.canUndo) {
+    s.undo();
+    n++;
+  }
+  return n;
+};
+
+describe('each tool change is one step', () => {
+  const picked = { uri: 'file:///cache/ImagePicker/a.jpg', width: 4, height: 3 };
+  it.each<[string, () => void | Promise<void>]>([
+    [
+      'a slider drag',
+      () => {
+        for (const size of [23.2, 24.4, 25.6, 30]) {
+          clock += 16;
+          s.setFontSize(size);
+        }
+      },
+    ],
+    [
+      'a line height drag',
+      () => {
+        for (const v of [2, 3, 4]) s.setLineHeight(v);
+      },
+    ],
+    ['a font tile', () => s.chooseQuoteFont('mali')],
+    ['a background tile', () => s.chooseBackground(backgroundImages[7])],
+    ['an alignment', () => s.setTextPosition(0)],
+    [
+      "a colour dialog's OK",
+      () => {
+        s.beginColorEdit();
+        s.pickColor('quoteTextColor', 0xffff0000);
+        s.pickColor('quoteTextColor', 0xff00ff00);
+        s.acceptColor('quoteTextColor');
+      },
+    ],
+    [
+      'a switch, with the colour picked before it',
+      () => {
+        s.beginColorEdit();
+        s.pickColor('nameTextColor', 0xff0000ff);
+        s.setNameBackgroundOn(false);
+      },
+    ],
+    ['the photo ring switch', () => s.setPhotoBorderOn(false)],
+    ['Show Photo', () => s.setShowPhoto(false)],
+    [
+      'a picked background',
+      async () => {
+        p.imagePicker.answer(picked);
+        await s._pickBackgroundImage();
+      },
+    ],
+    [
+      'a picked photo',
+      async () => {
+        p.imagePicker.answer(picked);
+        await s._pickImage();
+      },
+    ],
+    ['a stretch of typing', () => type(['W', 'Wo', 'Wor', 'Word'])],
+  ])('%s: undone and redone whole', async (_, act) => {
+    const before = readCard(s);
+    await act();
+    const after = readCard(s);
+    expect(after).not.toEqual(before);
+    expect(s.history.canUndo).toBe(true);
+    s.undo();
+    expect(readCard(s)).toEqual(before);
+    expect([s.history.canUndo, s.history.canRedo]).toEqual([false, true]);
+    s.redo();
+    expect(readCard(s)).toEqual(after);
+    expect([s.history.canUndo, s.history.canRedo]).toEqual([true, false]);
+  });
+
+  it("a panel's close button that resets is a step of its own after the drag", () => {
+    s.setFontSize(30);
+    s.setFontSize(34);
+    s.resetFontSize();
+    expect(s.fontSize).toBe(22);
+    s.undo();
+    expect(s.fontSize).toBe(34);
+    s.undo();
+    expect(s.fontSize).toBe(22);
+    expect(s.history.canUndo).toBe(false);
+  });
+
+  it('two drags in one opening of the panel, apart, are two steps; a closed panel ends one', () => {
+    s.setFontSize(30);
+    clock += groupPauseMs;
+    s.setFontSize(34);
+    s.closeTool();
+    s.setFontSize(40);
+    expect(undoAll()).toBe(3);
+  });
+
+  it('a cancelled colour dialog, or a picker cancelled, is no step', async () => {
+    s.beginColorEdit();
+    s.pickColor('photoBorderColor', 0xff000000);
+    s.cancelColor();
+    p.imagePicker.answer(null);
+    await s._pickBackgroundImage();
+    expect(s.history.canUndo).toBe(false);
+  });
+});
+
+describe('typing', () => {
+  it('is grouped: a pause or a line break ends a step; the quote and the name apart', () => {
+    type(['H', 'He', 'Hel']);
+    type(['Hell', 'Hello'], groupPauseMs + 1);
+    type(['Hello\n', 'Hello\nw', 'Hello\nwo']);
+    type(['A', 'Al'], 100, 'name');
+    expect(s.quoteController.text).toBe('Hello\nwo');
+
+    const seen: [string, string][] = [];
+    while (s.history.canUndo) {
+      s.undo();
+      seen.push([s.quoteText, s.nameText]);
+    }
+    expect(seen).toEqual([
+      ['Hello\nwo', ''],
+      ['Hello\n', ''],
+      ['Hell', ''],
+      ['Hel', ''],
+      ['', ''],
+    ]);
+    // The field shows what Undo put back.
+    expect(s.quoteController.text).toBe('');
+  });
+
+  it('a change after Undo starts a new branch: Redo has nothing left', () => {
+    type(['a']);
+    s.setTextPosition(2);
+    s.undo();
+    s.chooseQuoteFont('klee');
+    expect(s.history.canRedo).toBe(false);
+    s.undo();
+    expect([s.textPosition, s.quoteFontFamily, s.quoteText]).toEqual([1, 'gc_m', 'a']);
+  });
+});
+
+it(`keeps the last ${historyLimit} steps`, () => {
+  for (let i = 0; i < historyLimit + 20; i++) s.setTextPosition((i % 3) as 0 | 1 | 2);
+  expect(undoAll()).toBe(historyLimit);
+  // The oldest kept step: the change from the 20th value to the 21st.
+  expect(s.textPosition).toBe(19 % 3);
+  let redone = 0;
+  while (s.history.canRedo) {
+    s.redo();
+    redone++;
+  }
+  expect(redone).toBe(historyLimit);
+  expect(s.textPosition).toBe((historyLimit + 19) % 3);
+});
+
+it('leaves the interface language, the app set-up and the export out of the steps', async () => {
+  p.preferences.values.set('selected_language', 'ur_PK');
+  const before = localization.locale;
+  s.setFontSize(40);
+  renewGlobalKey().current = { card: true };
+  await runExport(s, 'save');
+  // The Fonts tool's read of the language is no step either.
+  s.rereadSavedLocale();
+  await settle();
+  expect(undoAll()).toBe(1);
+  expect(s.fontSize).toBe(22);
+  expect(s.lineHeight).toBe(1);
+  expect(localization.locale).toBe(before);
+});
+
+it('the keyboard undo and redo, while the editor listens', () => {
+  s.setTextPosition(0);
+  const stop = s.listenToUndoKeys();
+  p.undoKeys.press('undo');
+  expect(s.textPosition).toBe(1);
+  p.undoKeys.press('redo');
+  expect(s.textPosition).toBe(0);
+  stop();
+  p.undoKeys.press('undo');
+  expect(s.textPosition).toBe(0);
+});

@@ -217,7 +217,9 @@ test('Alignment: top, bottom and centre of the card; close centres it', async ()
   await page.getByTestId('align-top').click();
   await until(async () => (await top()) < card.y + 40, 'quote at the top');
   await page.getByTestId('align-bottom').click();
-  const low = async () => (await top()) > card.y + card.height * 0.7;
+  // The quote's space ends above the name plate and the photo.
+  const space = await page.getByTestId('quote-space').boundingBox();
+  const low = async () => (await top()) > space.y + space.height * 0.7;
   await until(low, 'quote at the bottom');
   await tapOutside(page);
   await gone(page, 'alignment-panel');

@@ -9,6 +9,7 @@ export const appTextKeys = [
   'linkCopied',
   'pictureTooLarge',
   'notAPicture',
+  'quoteTooLong',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];
@@ -21,29 +22,34 @@ export const appTexts: Record<LanguageCode, Texts> = {
     linkCopied: 'Link copied',
     pictureTooLarge: 'This picture is too large. Please choose a smaller one.',
     notAPicture: 'This file is not a picture the app can use.',
+    quoteTooLong: 'The quote is too long to fit the card: the picture shows it cut',
   },
   ur: {
     privacyOptions: 'رازداری کے اختیارات',
     linkCopied: 'لنک کاپی ہو گیا',
     pictureTooLarge: 'یہ تصویر بہت بڑی ہے۔ براہ کرم چھوٹی تصویر منتخب کریں۔',
     notAPicture: 'یہ فائل ایسی تصویر نہیں جو ایپ استعمال کر سکے۔',
+    quoteTooLong: 'اقتباس کارڈ پر پورا نہیں آتا: تصویر میں یہ کٹا ہوا ہے',
   },
   hi: {
     privacyOptions: 'गोपनीयता विकल्प',
     linkCopied: 'लिंक कॉपी हो गया',
     pictureTooLarge: 'यह छवि बहुत बड़ी है। कृपया छोटी छवि चुनें।',
     notAPicture: 'यह फ़ाइल ऐसी छवि नहीं है जिसे ऐप उपयोग कर सके।',
+    quoteTooLong: 'उद्धरण कार्ड में पूरा नहीं आता: चित्र में यह कटा हुआ है',
   },
   ar: {
     privacyOptions: 'خيارات الخصوصية',
     linkCopied: 'تم نسخ الرابط',
     pictureTooLarge: 'هذه الصورة كبيرة جدًا. يرجى اختيار صورة أصغر.',
     notAPicture: 'هذا الملف ليس صورة يمكن للتطبيق استخدامها.',
+    quoteTooLong: 'الاقتباس أطول من أن يتسع للبطاقة: تظهره الصورة مقطوعًا',
   },
   fa: {
     privacyOptions: 'گزینه‌های حریم خصوصی',
     linkCopied: 'پیوند کپی شد',
     pictureTooLarge: 'این تصویر خیلی بزرگ است. لطفاً تصویر کوچک‌تری انتخاب کنید.',
     notAPicture: 'این فایل تصویری نیست که برنامه بتواند از آن استفاده کند.',
+    quoteTooLong: 'نقل‌قول در کارت جا نمی‌شود: تصویر آن را بریده نشان می‌دهد',
   },
 };

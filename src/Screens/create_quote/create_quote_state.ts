@@ -30,6 +30,7 @@ import { CardDraft } from './card_draft';
 import { readCard, writeCard, type CardValues } from './card_fields';
 import { EditHistory } from './edit_history';
 import { renewGlobalKey } from './global_key';
+import type { DrawnName, DrawnQuote } from './quote_layout';
 import { cardExportRatio, ImageExport } from './image_export';
 import {
   fontPanelOrder,
@@ -118,6 +119,15 @@ export class _CreateQuoteState extends StateObject {
   showName = true;
   showPhoto = true;
   photoBorderColor: Argb = colors.blueAccent200;
+
+  /** The quote and the name as the card draws them, fitted to their space (`QuoteCard`). */
+  drawnQuote: DrawnQuote = { size: 22, cut: false, height: 0, shown: null, key: '', text: '' };
+  drawnName: DrawnName = { size: 16, cut: false, shown: null, key: '' };
+  /** Set by the export while it hides the placeholders (see `ExportedCard.roomFor`). */
+  roomFor: { name: boolean; photo: boolean } | null = null;
+  /** Whether a field has the focus: a cut text is then edited whole, not shown cut. */
+  quoteFocused = false;
+  nameFocused = false;
 
   /** The card's logical size as last laid out; null until then. */
   cardSize: { width: number; height: number } | null = null;
@@ -414,6 +424,38 @@ export class _CreateQuoteState extends StateObject {
     this.grouped(() => {
       this.nameText = text;
     });
+  }
+
+  /** The card fitted its quote anew; it is drawn again only when that changes its look. */
+  noteDrawnQuote(next: DrawnQuote): void {
+    const was = this.drawnQuote;
+    this.drawnQuote = next;
+    const changed =
+      was.size !== next.size ||
+      was.cut !== next.cut ||
+      was.shown !== next.shown ||
+      was.height !== next.height ||
+      was.key !== next.key;
+    if (changed) this.setState();
+  }
+
+  noteDrawnName(next: DrawnName): void {
+    const was = this.drawnName;
+    this.drawnName = next;
+    if (was.size !== next.size || was.cut !== next.cut || was.shown !== next.shown) this.setState();
+  }
+
+  /** The quote does not fit the card even at the smallest size: the picture shows it cut. */
+  get quoteCut(): boolean {
+    return this.quoteText !== '' && this.drawnQuote.cut && this.drawnQuote.text === this.quoteText;
+  }
+
+  setQuoteFocused(focused: boolean): void {
+    if (this.quoteFocused !== focused) this.setState(() => (this.quoteFocused = focused));
+  }
+
+  setNameFocused(focused: boolean): void {
+    if (this.nameFocused !== focused) this.setState(() => (this.nameFocused = focused));
   }
 
   /** The card was laid out at this size; nothing on screen changes with it. */

@@ -161,3 +161,5 @@ export const cutBox = (shot, box, ratio) =>
     })
     .png()
     .toBuffer();
+
+export const readPng = (bytes) => PNG.sync.read(bytes);

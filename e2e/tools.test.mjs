@@ -217,7 +217,9 @@ test('Alignment: top, bottom and centre of the card; close centres it', async ()
   await page.getByTestId('align-top').click();
   await until(async () => (await top()) < card.y + 40, 'quote at the top');
   await page.getByTestId('align-bottom').click();
-  const low = async () => (await top()) > card.y + card.height * 0.7;
+  // The quote's space ends above the name plate and the photo.
+  const space = await page.getByTestId('quote-space').boundingBox();
+  const low = async () => (await top()) > space.y + space.height * 0.7;
   await until(low, 'quote at the bottom');
   await tapOutside(page);
   await gone(page, 'alignment-panel');
@@ -464,7 +466,7 @@ test('a font file that fails to load leaves its family on the fallback, the othe
   });
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.route(/Teko_400Regular[^/]*\.ttf/, (route) =>
+  await page.route(/Teko_400Regular[^/]*\.(ttf|woff2)/, (route) =>
     route.fulfill({ status: 404, body: '' }),
   );
   await page.addInitScript(() => localStorage.setItem('selected_language', 'hi_IN'));

@@ -13,6 +13,7 @@ export const appTextKeys = [
   'formatSquare',
   'formatPortrait',
   'formatStory',
+  'quoteTooLong',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];
@@ -29,6 +30,7 @@ export const appTexts: Record<LanguageCode, Texts> = {
     formatSquare: 'Square',
     formatPortrait: 'Portrait',
     formatStory: 'Story',
+    quoteTooLong: 'The quote is too long to fit the card: the picture shows it cut',
   },
   ur: {
     privacyOptions: 'رازداری کے اختیارات',
@@ -39,6 +41,7 @@ export const appTexts: Record<LanguageCode, Texts> = {
     formatSquare: 'مربع',
     formatPortrait: 'پورٹریٹ',
     formatStory: 'اسٹوری',
+    quoteTooLong: 'اقتباس کارڈ پر پورا نہیں آتا: تصویر میں یہ کٹا ہوا ہے',
   },
   hi: {
     privacyOptions: 'गोपनीयता विकल्प',
@@ -49,6 +52,7 @@ export const appTexts: Record<LanguageCode, Texts> = {
     formatSquare: 'वर्गाकार',
     formatPortrait: 'पोर्ट्रेट',
     formatStory: 'स्टोरी',
+    quoteTooLong: 'उद्धरण कार्ड में पूरा नहीं आता: चित्र में यह कटा हुआ है',
   },
   ar: {
     privacyOptions: 'خيارات الخصوصية',
@@ -59,6 +63,7 @@ export const appTexts: Record<LanguageCode, Texts> = {
     formatSquare: 'مربع',
     formatPortrait: 'عمودي',
     formatStory: 'قصة',
+    quoteTooLong: 'الاقتباس أطول من أن يتسع للبطاقة: تظهره الصورة مقطوعًا',
   },
   fa: {
     privacyOptions: 'گزینه‌های حریم خصوصی',
@@ -69,5 +74,6 @@ export const appTexts: Record<LanguageCode, Texts> = {
     formatSquare: 'مربع',
     formatPortrait: 'عمودی',
     formatStory: 'استوری',
+    quoteTooLong: 'نقل‌قول در کارت جا نمی‌شود: تصویر آن را بریده نشان می‌دهد',
   },
 };

@@ -10,6 +10,7 @@ import { localization } from '../../utils/localization';
 
 import { _CreateQuoteState, type ToolName } from './create_quote_state';
 import { renderEditorScreen } from '../../test_support/editor_harness';
+import { settle } from '../../test_support/faults';
 import { setUpApp } from '../../test_support/setup';
 
 const setWindow = (width: number, height: number) =>
@@ -115,7 +116,7 @@ describe('CreateQuote card', () => {
     [7, 'flex-end'],
   ])('textPosition %i places the quote at %s', async (textPosition, justifyContent) => {
     await renderEditor((s) => (s.textPosition = textPosition));
-    expect(style('card-inner').justifyContent).toBe(justifyContent);
+    expect(style('quote-space').justifyContent).toBe(justifyContent);
   });
 
   it('shows the hints while the fields are empty, and no quote hint while it is hidden', async () => {
@@ -169,6 +170,8 @@ describe('CreateQuote card', () => {
     for (const el of [screen.getByTestId('quote-field'), copy]) {
       expect(StyleSheet.flatten(el.props.style).lineHeight).toBeCloseTo(expected, 5);
     }
+    // The family is fetched once it is first drawn.
+    await act(settle);
   });
 
   it('keeps the photo at 89 x 89 without its ring, and hides what is switched off', async () => {
@@ -291,5 +294,40 @@ describe('CreateQuote handlers', () => {
     expect(
       within(screen.getByTestId('back-button')).UNSAFE_getByProps({ name: 'arrow-forward' }),
     ).toBeTruthy();
+  });
+});
+
+describe('the quote fitted to its space', () => {
+  const layout = async (height: number) => {
+    fireEvent(screen.getByTestId('quote-copy', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 368, height } },
+    });
+  };
+  const fieldSize = () => style('quote-field').fontSize;
+
+  it('draws a quote too tall for its space smaller, keeps the chosen Size, and comes back', async () => {
+    const s = await renderEditor((st) => st.setQuoteText('a long quote'));
+    // Two lines at 22 (line height 1): it fits, nothing changes.
+    await layout(44);
+    expect(fieldSize()).toBe(22);
+    // Twenty lines at 22 are far taller than the space (279 high with plate and photo).
+    await layout(440);
+    expect(fieldSize()).toBeLessThan(22);
+    expect(fieldSize()).toBeGreaterThanOrEqual(10);
+    expect(s.fontSize).toBe(22);
+    // The text gets short again: measured at the drawn size, the chosen size comes back.
+    act(() => s.setQuoteText('short'));
+    await layout(fieldSize());
+    expect(fieldSize()).toBe(22);
+  });
+
+  it('makes room for the plate and the photo only while they are shown', async () => {
+    const s = await renderEditor();
+    expect(style('quote-space')).toMatchObject({ top: 8, left: 8, width: 368, height: 279 });
+    act(() => s.setShowPhoto(false));
+    // The plate (23 high for the name's face) is then the lowest part.
+    expect(style('quote-space').height).toBe(400 - 12 - 4 - 4 - 27 - 12);
+    act(() => s.setShowName(false));
+    expect(style('quote-space').height).toBe(376);
   });
 });

@@ -406,3 +406,26 @@ describe('formats', () => {
     expect(s.cardFormat).toBe('square');
   });
 });
+
+describe('a quote too long for the card', () => {
+  const tooLong = 'The quote is too long to fit the card: the picture shows it cut';
+  const cutQuote = (text: string, fittedFor: string) => {
+    s.quoteText = text;
+    s.drawnQuote = { size: 10, cut: true, height: 200, shown: 'cut…', key: 'k', text: fittedFor };
+  };
+
+  it.each([
+    // kind, the quote the fit was made for, notices
+    ['share', 'long', [wait, tooLong]],
+    ['save', 'long', [wait, `${saved}\n${tooLong}`]],
+    // A fit made for an older text says nothing about the quote as it is now.
+    ['share', 'older', [wait]],
+    ['save', 'older', [wait, saved]],
+  ] as const)('%s, fitted for %j: %j', async (kind, fittedFor, notices) => {
+    cutQuote('long', fittedFor);
+    await run(s, kind);
+    expect(p.toasts.shown).toEqual(notices);
+    // The picture is made all the same.
+    expect(p.capture.targets).toHaveLength(1);
+  });
+});

@@ -27,6 +27,13 @@ export interface ExportedCard {
   quoteHint: TranslationKey | '';
   showName: boolean;
   showPhoto: boolean;
+  /**
+   * The name line and photo the quote makes room for: held as they were while the export
+   * hides the placeholders, so the quote keeps its place and size in the picture.
+   */
+  roomFor?: { name: boolean; photo: boolean } | null;
+  /** Whether the quote is too long for the card and the picture shows it cut. */
+  quoteCut?: boolean;
   /** The card's logical size as last laid out; null before its first layout. */
   cardSize: Size | null;
   cardFormat: CardFormat;
@@ -159,6 +166,7 @@ export class ImageExport {
     let hintHidden = false;
     let nameBefore: boolean | null = null;
     let photoBefore: boolean | null = null;
+    card.roomFor = { name: card.showName, photo: card.showPhoto };
     if (card.quoteText === '') {
       hintHidden = true;
       card.setState(() => {
@@ -202,6 +210,7 @@ export class ImageExport {
           card.showPhoto = before;
         });
       }
+      card.roomFor = null;
     }
   }
 
@@ -222,6 +231,7 @@ export class ImageExport {
       // Not waited for: the sheet may stay open long after the card is back to normal, and
       // what the user does with it is not reported. A sheet that cannot be opened at all is
       // a failed share, though, and the user is told.
+      this.tellIfCut();
       imageShare.shareFiles(shareRequest(path)).catch((e: unknown) => {
         if (isShareSheetUnavailable(e)) this.fail(e);
         else log.log(errorMessage(e));
@@ -238,13 +248,22 @@ export class ImageExport {
         this.platform.gallery.saveImage(galleryRequest(picture)),
       );
       if (result.saved) {
-        this.platform.toasts.show(tr('Image Saved To Gallery'));
+        // One notice: a second one would replace the first before it could be read.
+        const saved = tr('Image Saved To Gallery');
+        this.platform.toasts.show(
+          this.card.quoteCut ? `${saved}\n${tr('app:quoteTooLong')}` : saved,
+        );
       } else {
         this.fail(new Error(result.reason));
       }
     } catch (e) {
       this.fail(e);
     }
+  }
+
+  /** The picture is made all the same; the user learns why it shows less than they wrote. */
+  private tellIfCut(): void {
+    if (this.card.quoteCut) this.platform.toasts.show(tr('app:quoteTooLong'));
   }
 
   private fail(e: unknown): void {

@@ -6,6 +6,7 @@ import { fonts } from '../../utils/images_manager';
 
 import { formatPicture } from './card_format';
 import { arabicScriptLineSpacing, quoteLineHeight } from './line_spacing';
+import { faceMetrics } from './quote_layout';
 import { cardLayout, cardShape } from './quote_card';
 
 type Box = { left: number; right: number };
@@ -141,8 +142,8 @@ describe('the card in each format', () => {
   });
 });
 
-/** Line spacing of a TrueType face per em, from its hhea table (what the platforms use). */
-const faceLineSpacing = (file: string): number => {
+/** A TrueType face's vertical metrics per em: hhea (how lines are laid out) and OS/2 (reach). */
+const faceTables = (file: string) => {
   const b = readFileSync(file);
   const tables = new Map<string, number>();
   for (let i = 0; i < b.readUInt16BE(4); i++) {
@@ -155,7 +156,20 @@ const faceLineSpacing = (file: string): number => {
   const ascent = b.readInt16BE(hhea + 4);
   const descent = b.readInt16BE(hhea + 6);
   const gap = b.readInt16BE(hhea + 8);
-  return (ascent - descent + gap) / unitsPerEm;
+  const os2 = tables.get('OS/2')!;
+  const em = (v: number) => v / unitsPerEm;
+  return {
+    ascent: em(ascent),
+    descent: em(-descent),
+    gap: em(gap),
+    inkAscent: em(Math.max(ascent, b.readUInt16BE(os2 + 74))),
+    inkDescent: em(Math.max(-descent, b.readUInt16BE(os2 + 76))),
+  };
+};
+
+const faceLineSpacing = (file: string): number => {
+  const f = faceTables(file);
+  return f.ascent + f.descent + f.gap;
 };
 
 describe('quote line height', () => {
@@ -173,6 +187,13 @@ describe('quote line height', () => {
 
   it.each(arabicScript)('%s: the floor is the face’s own line spacing', (family) => {
     expect(arabicScriptLineSpacing[family]).toBeCloseTo(faceLineSpacing(fileOf(family)), 3);
+  });
+
+  it.each(Object.keys(faceMetrics))('%s: the layout’s metrics are the face’s own', (family) => {
+    const file = faceTables(fileOf(family));
+    for (const [name, value] of Object.entries(faceMetrics[family])) {
+      expect(value).toBeCloseTo(file[name as keyof typeof file], 2);
+    }
   });
 
   it.each([

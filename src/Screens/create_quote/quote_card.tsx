@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import type { PickedImage } from '../../platform/image_picker/types';
-import { useFonts } from '../../service/font_service';
+import { useFontService } from '../../service/font_service';
 import { useAppTheme } from '../../service/theme_service';
 import { backgroundSources } from '../../utils/background_assets';
 import { argbToCss, colors } from '../../utils/colors';
@@ -17,46 +17,26 @@ import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection } from './field_direction';
 import { globalKey } from './global_key';
 import { quoteLineHeight } from './line_spacing';
+import {
+  cardParts,
+  cutQuote,
+  ellipsizeToWidth,
+  fitNameSize,
+  fitQuoteSize,
+  linesThatFit,
+  nameLineHeight,
+  nameSize,
+  partPlacement,
+  quoteLineBox,
+  quoteSpace,
+  smallestQuoteSize,
+  type DrawnQuote,
+  type Rect,
+} from './quote_layout';
+import { quoteProbe, textWidth } from './text_measure';
 
 /** The card keeps a card's shape: between these widths per height. */
 export const cardShape = { min: 0.7, max: 1.4 } as const;
-
-/** The round photo's outer size, and how far its right edge stays from the inner area's. */
-const photoOuter = 89;
-const photoRightGap = 15;
-/** The narrowest name plate worth showing beside the photo: a 100-wide field. */
-const narrowestPlate = 104;
-
-/**
- * Where the photo and the name plate go on a card whose inner area is `innerWidth` wide.
- * The photo's left edge is W - 120 from the inner area's left and the name field W - 220
- * wide, W being the card's width plus 8: the space left of the photo less the plate is 96,
- * and the plate keeps 30 of it on its left and 66 to the photo. On narrower cards (the
- * formats' shapes can be far narrower than the screen) the plate keeps a 100-wide field and
- * the two spaces shrink in the same proportion; where even that leaves no room beside the
- * photo, the plate goes above it, across the card. Both stay inside the inner area and apart.
- */
-export function cardParts(innerWidth: number) {
-  const photoLeft = Math.max(0, innerWidth - photoOuter - photoRightGap);
-  const spare = photoLeft - narrowestPlate;
-  if (spare >= 96) {
-    return { photoLeft, namePlateLeft: 30, nameFieldWidth: innerWidth - 204, plateBottom: 4 };
-  }
-  if (spare >= 12) {
-    return {
-      photoLeft,
-      namePlateLeft: Math.max(4, Math.round((spare * 30) / 96)),
-      nameFieldWidth: narrowestPlate - 4,
-      plateBottom: 4,
-    };
-  }
-  return {
-    photoLeft,
-    namePlateLeft: 8,
-    nameFieldWidth: Math.max(0, innerWidth - 20),
-    plateBottom: 4 + photoOuter + 4,
-  };
-}
 
 /**
  * The card's sizes for a column W wide and a layout height H (see `useColumn`). The screen's
@@ -80,7 +60,7 @@ export const cardLayout = (W: number, H: number, format: CardFormat = 'screen') 
     height,
     innerWidth: width - 8,
     innerHeight: height - 8,
-    ...cardParts(width - 8),
+    ...partPlacement(width - 8),
   };
 };
 
@@ -89,7 +69,6 @@ const placement = (textPosition: number) =>
 
 /** The picture that is exported: background, quote, photo and name. */
 export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number; H: number }) {
-  const fonts = useFonts();
   const theme = useAppTheme();
   const rtl = isRtl(useLocalization().locale);
   const size = cardLayout(W, H, state.cardFormat);
@@ -104,18 +83,14 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
   );
   const quoteEmpty = state.quoteText === '';
   const hint = state.quoteHint === '' ? '' : tr(state.quoteHint);
-  const quoteStyle = {
-    color: argbToCss(state.quoteTextColor),
-    fontSize: state.fontSize,
-    lineHeight: quoteLineHeight(state.quoteFontFamily, state.lineHeight, state.fontSize),
-    // The hint is drawn in the interface font, the quote in its own.
-    fontFamily: fonts.resolve(quoteEmpty ? theme.fontFamily : state.quoteFontFamily),
-  };
-  // The field is exactly as tall as this invisible copy of its text: a field that is too
-  // short scrolls, and on the web its scrollbar would end up in the picture.
-  const bleed = state.fontSize;
-  const sizingText =
-    (quoteEmpty ? hint || ' ' : state.quoteText) + (/\n$/.test(state.quoteText) ? ' ' : '');
+  const card = { width: size.width, height: size.height };
+  // While the export hides the placeholders, the quote keeps the room it had on screen.
+  const room = state.roomFor ?? { name: state.showName, photo: state.showPhoto };
+  const parts = cardParts(card, {
+    name: room.name ? { family: state.nameFontFamily } : null,
+    photo: room.photo,
+  });
+  const space = quoteSpace(card, parts);
   // After every render; the export waits until the card stops changing.
   useEffect(() => state.cardDrawn());
 
@@ -123,7 +98,7 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
     // The space keeps its size whatever the format, so the editor does not jump.
     <View
       testID="card-space"
-      style={[styles.space, { width: size.spaceWidth, height: size.spaceHeight }]}
+      style={[styles.cardSpace, { width: size.spaceWidth, height: size.spaceHeight }]}
     >
       <View
         ref={globalKey() as never}
@@ -142,46 +117,16 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
         />
         <View
           testID="card-inner"
-          style={[
-            styles.inner,
-            cardClip,
-            {
-              width: size.innerWidth,
-              height: size.innerHeight,
-              justifyContent: placement(state.textPosition),
-            },
-          ]}
+          style={[styles.inner, cardClip, { width: size.innerWidth, height: size.innerHeight }]}
         >
-          <View>
-            <Text
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-              style={[styles.quoteText, quoteStyle, styles.sizer]}
-            >
-              {sizingText}
-            </Text>
-            <TextInput
-              testID="quote-field"
-              // Named by its hint, also while the export hides the hint for a moment.
-              accessibilityLabel={hint || tr('Enter your quote...')}
-              {...fieldDirection(rtl, quoteEmpty)}
-              multiline
-              scrollEnabled={false}
-              value={state.quoteText}
-              onChangeText={(t) => state.setQuoteText(t)}
-              placeholder={hint}
-              placeholderTextColor={argbToCss(colors.blue500)}
-              underlineColorAndroid="transparent"
-              style={[
-                styles.quoteText,
-                quoteStyle,
-                styles.field,
-                // Letters of tall scripts reach past a tight line box; the field's own box
-                // reaches further than the lines so that it does not cut them off.
-                { top: -bleed, bottom: -bleed, paddingVertical: bleed },
-              ]}
-            />
-          </View>
+          <QuoteText
+            state={state}
+            space={{ ...space, x: space.x - parts.inner.x, y: space.y - parts.inner.y }}
+            smallest={smallestQuoteSize(card)}
+            hint={hint}
+            rtl={rtl}
+            interfaceFont={quoteEmpty ? theme.fontFamily : undefined}
+          />
           {state.showPhoto && (
             <Pressable
               testID="photo"
@@ -218,6 +163,206 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
   );
 }
 
+/**
+ * The quote inside its space, placed by `textPosition`, at its chosen size or, when that
+ * does not fit, at the largest size that does; at the smallest size what does not fit is
+ * cut after its last whole line. The field is always there to type into; while a cut
+ * quote is shown, the field lies unseen over it and becomes the quote again on focus.
+ */
+function QuoteText({
+  state,
+  space,
+  smallest,
+  hint,
+  rtl,
+  interfaceFont,
+}: {
+  state: _CreateQuoteState;
+  /** In the inner area's coordinates. */
+  space: Rect;
+  smallest: number;
+  hint: string;
+  rtl: boolean;
+  /** The interface font, while the hint is shown instead of a quote. */
+  interfaceFont: string | undefined;
+}) {
+  const fonts = useFontService();
+  const copyRef = useRef<unknown>(null);
+  const family = state.quoteFontFamily;
+  const text = state.quoteText;
+  const drawn = state.drawnQuote;
+  const fitKey = [
+    state.fontSize,
+    state.lineHeight,
+    family,
+    fonts.resolve(family) ?? '',
+    space.w,
+    space.h,
+    smallest,
+    hint,
+    interfaceFont ?? '',
+  ].join('|');
+  // As last measured for this style and space; a new text is measured before it is painted.
+  const fitted = drawn.key === fitKey;
+  const fontSize = fitted ? drawn.size : state.fontSize;
+  const box = quoteLineBox(family, state.lineHeight, fontSize);
+  const cut = fitted && drawn.cut;
+  const shownCut = cut && !state.quoteFocused && drawn.shown !== null;
+  // Placed on a whole pixel (a centred quote would often stand half-way between two),
+  // where the page and the picture draw it alike.
+  const free = space.h - (box.padTop + (fitted ? drawn.height : 0) + box.padBottom);
+  const offset = cut
+    ? 0
+    : Math.max(
+        0,
+        Math.round(state.textPosition === 0 ? 0 : state.textPosition === 1 ? free / 2 : free),
+      );
+
+  // Measured before the frame is painted, so the screen never shows an unfitted quote.
+  useLayoutEffect(() => {
+    if (drawn.key === fitKey && drawn.text === text) return;
+    const lineAt = (s: number) => quoteLineHeight(family, state.lineHeight, s);
+    const probe = quoteProbe(copyRef.current);
+    if (!probe) return;
+    try {
+      const fits = (s: number) => {
+        const b = quoteLineBox(family, state.lineHeight, s);
+        return probe.heightAt(s, lineAt(s)) + b.padTop + b.padBottom <= space.h + 0.5;
+      };
+      // Typing on: the quote only grows, so a size that no longer fits stays too large.
+      const grew = drawn.key === fitKey && text.length >= drawn.text.length;
+      const from = grew ? Math.min(drawn.size, state.fontSize) : state.fontSize;
+      let fit;
+      if (text === '') fit = { size: state.fontSize, cut: false };
+      else if (grew && drawn.cut) fit = { size: smallest, cut: !fits(smallest) };
+      else fit = fitQuoteSize(from, smallest, fits);
+      const height = probe.heightAt(fit.size, lineAt(fit.size));
+      let shown: string | null = null;
+      if (fit.cut) {
+        const b = quoteLineBox(family, state.lineHeight, fit.size);
+        const at = probe.cutAfter(linesThatFit(space.h, b), b.line);
+        shown = at ? cutQuote(text, at.lastLineStart, at.end) : null;
+      }
+      state.noteDrawnQuote({ ...fit, height, shown, key: fitKey, text } satisfies DrawnQuote);
+    } finally {
+      probe.done();
+    }
+  });
+
+  // Where the card cannot measure before it paints (phones), it estimates from its layout:
+  // the quote's height grows with the square of its size (longer lines, fewer per line).
+  const onCopyLayout = (height: number) => {
+    if (quoteProbe(copyRef.current)) return;
+    if (fitted && drawn.height === height) return;
+    const fits = (s: number) => {
+      const b = quoteLineBox(family, state.lineHeight, s);
+      return height * (s / fontSize) ** 2 + b.padTop + b.padBottom <= space.h + 0.5;
+    };
+    const fit =
+      text === ''
+        ? { size: state.fontSize, cut: false }
+        : fitQuoteSize(state.fontSize, smallest, fits);
+    const estimate = fit.size === fontSize ? height : height * (fit.size / fontSize) ** 2;
+    state.noteDrawnQuote({ ...fit, height: estimate, shown: null, key: fitKey, text });
+  };
+
+  const quoteStyle = {
+    color: argbToCss(state.quoteTextColor),
+    fontSize,
+    lineHeight: quoteLineHeight(family, state.lineHeight, fontSize),
+    // The hint is drawn in the interface font, the quote in its own.
+    fontFamily: fonts.resolve(interfaceFont ?? family),
+  };
+  // The field is exactly as tall as this invisible copy of its text: a field that is too
+  // short scrolls, and on the web its scrollbar would end up in the picture.
+  const bleed = fontSize;
+  const sizingText = (text === '' ? hint || ' ' : text) + (/\n$/.test(text) ? ' ' : '');
+  // A cut quote being edited scrolls inside the space, so the caret stays in view.
+  const editingCut = cut && state.quoteFocused;
+  return (
+    <View
+      testID="quote-space"
+      style={[
+        styles.space,
+        cardClip,
+        {
+          left: space.x,
+          top: space.y,
+          width: space.w,
+          height: space.h,
+          justifyContent: fitted ? 'flex-start' : placement(state.textPosition),
+        },
+      ]}
+    >
+      <View
+        style={{
+          paddingTop: box.padTop,
+          paddingBottom: box.padBottom,
+          marginTop: fitted ? offset : 0,
+        }}
+      >
+        {shownCut && (
+          <Text
+            testID="quote-shown"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            style={[
+              styles.quoteText,
+              quoteStyle,
+              styles.plaintext,
+              styles.shown,
+              { top: box.padTop },
+            ]}
+          >
+            {drawn.shown}
+          </Text>
+        )}
+        <Text
+          ref={copyRef as never}
+          testID="quote-copy"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          onLayout={(e) => onCopyLayout(e.nativeEvent.layout.height)}
+          style={[styles.quoteText, quoteStyle, styles.plaintext, styles.sizer]}
+        >
+          {sizingText}
+        </Text>
+        <TextInput
+          testID="quote-field"
+          // Named by its hint, also while the export hides the hint for a moment.
+          accessibilityLabel={hint || tr('Enter your quote...')}
+          {...fieldDirection(rtl, text === '')}
+          multiline
+          scrollEnabled={editingCut}
+          value={text}
+          onChangeText={(t) => state.setQuoteText(t)}
+          onFocus={() => state.setQuoteFocused(true)}
+          onBlur={() => state.setQuoteFocused(false)}
+          placeholder={hint}
+          placeholderTextColor={argbToCss(colors.blue500)}
+          underlineColorAndroid="transparent"
+          style={[
+            styles.quoteText,
+            quoteStyle,
+            styles.field,
+            editingCut
+              ? { top: 0, height: space.h, paddingTop: box.padTop }
+              : // Letters of tall scripts reach past a tight line box; the field's own box
+                // reaches further than the lines so that it does not cut them off.
+                // (Placed from the padding's outer edge, as absolute boxes are.)
+                {
+                  top: box.padTop - bleed,
+                  bottom: box.padBottom - bleed,
+                  paddingVertical: bleed,
+                },
+            shownCut && styles.unseen,
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
 function NamePlate({
   state,
   left,
@@ -231,20 +376,49 @@ function NamePlate({
   width: number;
   rtl: boolean;
 }) {
-  const fonts = useFonts();
+  const fonts = useFontService();
   const color = argbToCss(state.nameTextColor);
+  const family = fonts.resolve(state.nameFontFamily);
+  const text = state.nameText;
+  // A long name is drawn smaller to fit its plate, and below the smallest size cut after
+  // whole letters; while the field has the focus it shows the whole name to edit.
+  const widthAt = (t: string, size: number) =>
+    family === undefined ? null : textWidth(t, family, size);
+  const full = text === '' ? null : widthAt(text, nameSize);
+  const fit = full === null ? { size: nameSize, cut: false } : fitNameSize(full, width);
+  const shown =
+    fit.cut && !state.nameFocused
+      ? ellipsizeToWidth(text, width, (t) => widthAt(t, fit.size) ?? 0)
+      : null;
+  const lineHeight = nameLineHeight(state.nameFontFamily);
+  const nameStyle = { color, fontFamily: family, fontSize: fit.size, height: lineHeight };
   const field = (
-    <TextInput
-      testID="name-field"
-      accessibilityLabel={tr('Name')}
-      {...fieldDirection(rtl, state.nameText === '')}
-      value={state.nameText}
-      onChangeText={(t) => state.setNameText(t)}
-      placeholder={tr('Name')}
-      placeholderTextColor={color}
-      underlineColorAndroid="transparent"
-      style={[styles.nameField, { width, color, fontFamily: fonts.resolve(state.nameFontFamily) }]}
-    />
+    <>
+      {shown !== null && (
+        <Text
+          testID="name-shown"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          numberOfLines={1}
+          style={[styles.nameShown, nameStyle, { width, lineHeight }]}
+        >
+          {shown}
+        </Text>
+      )}
+      <TextInput
+        testID="name-field"
+        accessibilityLabel={tr('Name')}
+        {...fieldDirection(rtl, text === '')}
+        value={text}
+        onChangeText={(t) => state.setNameText(t)}
+        onFocus={() => state.setNameFocused(true)}
+        onBlur={() => state.setNameFocused(false)}
+        placeholder={tr('Name')}
+        placeholderTextColor={color}
+        underlineColorAndroid="transparent"
+        style={[styles.nameField, nameStyle, { width }, shown !== null && styles.unseen]}
+      />
+    </>
   );
   return state.nameBackgroundOn ? (
     <LinearGradient
@@ -324,7 +498,7 @@ const styles = StyleSheet.create({
   // catalogue picture's own size, and the card would show its top-left corner.
   backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // Both cut off what reaches past them (`cardClip`).
-  space: { margin: 4 },
+  cardSpace: { margin: 4 },
   card: {
     position: 'absolute',
     backgroundColor: argbToCss(colors.black54),
@@ -334,13 +508,18 @@ const styles = StyleSheet.create({
     top: 4,
     left: 4,
   },
+  space: { position: 'absolute' },
   quoteText: { textAlign: 'center', padding: 0, margin: 0 },
-  sizer: {
-    opacity: 0,
-    // A multiline field takes each paragraph's direction from its first letter; the copy
-    // does the same, or a paragraph of mixed scripts breaks into other lines than the field's.
-    ...Platform.select<TextStyle>({ web: { unicodeBidi: 'plaintext' } as TextStyle, default: {} }),
-  },
+  shown: { position: 'absolute', left: 0, right: 0 },
+  // Still there to be tapped and typed into, but not seen (nor drawn into the picture).
+  unseen: { opacity: 0 },
+  // A multiline field takes each paragraph's direction from its first letter; the copy
+  // and the cut quote do the same, or a paragraph of mixed scripts breaks into other lines.
+  plaintext: Platform.select<TextStyle>({
+    web: { unicodeBidi: 'plaintext' } as TextStyle,
+    default: {},
+  }),
+  sizer: { opacity: 0 },
   field: {
     position: 'absolute',
     left: 0,
@@ -371,8 +550,11 @@ const styles = StyleSheet.create({
   photoImage: { width: 85, height: 85 },
   plate: { position: 'absolute', padding: 2 },
   plateRounded: { borderRadius: 16, overflow: 'hidden' },
+  nameShown: { position: 'absolute', top: 2, left: 2, textAlign: 'center' },
   nameField: {
-    fontSize: 16,
+    // Placed like the cut name above it, so the two paint in the order they stand in.
+    position: 'relative',
+    fontSize: nameSize,
     textAlign: 'center',
     padding: 0,
     borderWidth: 0,

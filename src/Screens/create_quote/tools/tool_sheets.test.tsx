@@ -105,7 +105,7 @@ describe('bottom panels', () => {
     await renderEditor();
     tapTool('Alignment');
     fireEvent.press(screen.getByTestId('align-top'));
-    expect(style('card-inner').justifyContent).toBe('flex-start');
+    expect(style('quote-space').justifyContent).toBe('flex-start');
     close();
     expect(screen.queryByTestId('alignment-panel')).toBeNull();
     expect(state.textPosition).toBe(0);
@@ -121,11 +121,11 @@ describe('bottom panels', () => {
       ['align-bottom', 'flex-end'],
     ]) {
       fireEvent.press(screen.getByTestId(testID));
-      expect(style('card-inner').justifyContent).toBe(justify);
+      expect(style('quote-space').justifyContent).toBe(justify);
     }
     expect(screen.getByTestId('alignment-panel')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('panel-close'));
-    expect(style('card-inner').justifyContent).toBe('center');
+    expect(style('quote-space').justifyContent).toBe('center');
   });
 
   it.each([

@@ -1,0 +1,21 @@
+/**
+ * How the card measures its texts before it shows them. The web lays the quote's hidden
+ * copy out at other sizes on the spot; the phones' views cannot be measured in the middle
+ * of a render, so there the card estimates from its last layout (see `QuoteCard`).
+ */
+export interface QuoteProbe {
+  /** The copy's height with the given font size and line height (undefined: the face's own). */
+  heightAt(size: number, lineHeight: number | undefined): number;
+  /**
+   * Where the line that starts `lines` lines below the copy's top begins in the text, and
+   * where the line before it begins; null when the text has fewer lines.
+   */
+  cutAfter(lines: number, lineHeight: number): { lastLineStart: number; end: number } | null;
+  /** Puts the copy back as the card styles it. */
+  done(): void;
+}
+
+export const quoteProbe = (_copy: unknown): QuoteProbe | null => null;
+
+/** The width of `text` in a font (CSS family) and size; null where it cannot be measured. */
+export const textWidth = (_text: string, _family: string, _size: number): number | null => null;

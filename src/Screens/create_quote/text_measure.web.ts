@@ -1,0 +1,63 @@
+import type { quoteProbe as SharedProbe, textWidth as SharedWidth } from './text_measure';
+
+const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
+
+// The hidden copy's text is laid out by the page: its lines are read from the text node.
+export const quoteProbe: typeof SharedProbe = (copy) => {
+  if (!(copy instanceof HTMLElement)) return null;
+  const node = copy.firstChild;
+  const before = { fontSize: copy.style.fontSize, lineHeight: copy.style.lineHeight };
+  const range = document.createRange();
+  return {
+    heightAt(size, lineHeight) {
+      copy.style.fontSize = `${size}px`;
+      copy.style.lineHeight = lineHeight === undefined ? 'normal' : `${lineHeight}px`;
+      return copy.getBoundingClientRect().height;
+    },
+    cutAfter(lines, lineHeight) {
+      copy.style.fontSize = before.fontSize;
+      copy.style.lineHeight = before.lineHeight;
+      if (!(node instanceof Text) || node.data.length === 0) return null;
+      const text = node.data;
+      const top = copy.getBoundingClientRect().top;
+      // A line break has no box of its own: the letter after it stands for it.
+      const topOf = (i: number) => {
+        let j = i;
+        while (j < text.length - 1 && text[j] === '\n') j++;
+        range.setStart(node, j);
+        range.setEnd(node, Math.min(text.length, j + (isHigh(text.charCodeAt(j)) ? 2 : 1)));
+        const r = range.getBoundingClientRect();
+        return r.height === 0 ? Infinity : r.top + r.height / 2;
+      };
+      // The first letter whose middle lies below `y`: lines go down as the text goes on.
+      const firstBelow = (y: number) => {
+        let lo = 0;
+        let hi = text.length;
+        while (lo < hi) {
+          let mid = (lo + hi) >> 1;
+          if (mid > 0 && isHigh(text.charCodeAt(mid - 1))) mid--;
+          if (topOf(mid) > y) hi = mid;
+          else lo = mid + (isHigh(text.charCodeAt(mid)) ? 2 : 1);
+        }
+        return Math.min(lo, text.length);
+      };
+      const end = firstBelow(top + lines * lineHeight);
+      if (end >= text.length) return null;
+      return { lastLineStart: firstBelow(top + (lines - 1) * lineHeight), end };
+    },
+    done() {
+      copy.style.fontSize = before.fontSize;
+      copy.style.lineHeight = before.lineHeight;
+    },
+  };
+};
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+// The canvas sets text as the page does (the export relies on the same).
+export const textWidth: typeof SharedWidth = (text, family, size) => {
+  context ??= document.createElement('canvas').getContext('2d');
+  if (!context) return null;
+  context.font = `${size}px ${family}`;
+  return context.measureText(text).width;
+};

@@ -149,24 +149,43 @@ for (const [width, height] of windows) {
             plate.right <= photo.left || plate.bottom <= photo.top,
             `${format}: plate and photo apart ${JSON.stringify({ plate, photo })}`,
           );
-          // The quote's lines, as the field's copy lays them out, inside the inner area.
+          // The quote's lines, as its copy lays them out, inside the quote's space: a 3 %
+          // margin from the card's edges and above the plate and the photo, shown whole.
+          const onCard = async (id) =>
+            relative(await page.getByTestId(id).boundingBox(), await card(page).boundingBox());
+          const quoteSpace = await onCard('quote-space');
           const lines = await page
-            .getByTestId('card-inner')
-            .evaluate((el) => {
-              const copy = el.querySelector('[aria-hidden="true"]');
+            .getByTestId('quote-copy')
+            .evaluate((copy) => {
               const range = document.createRange();
               range.selectNodeContents(copy);
               const r = range.getBoundingClientRect();
               return { x: r.x, y: r.y, width: r.width, height: r.height };
             })
-            .then((r) => relative(r, inner));
+            .then((r) => relative(r, box));
+          const m = Math.ceil(box.width * 0.03);
+          const where = `${format}: quote ${JSON.stringify(lines)} in ${JSON.stringify(quoteSpace)}`;
+          assert.ok(lines.bottom > lines.top, where);
           assert.ok(
-            lines.left >= 0 &&
-              lines.top >= 0 &&
-              lines.right <= inner.width &&
-              lines.bottom <= inner.height,
-            `${format}: quote inside ${JSON.stringify(lines)}`,
+            lines.left >= quoteSpace.left - 0.5 &&
+              lines.top >= quoteSpace.top - 0.5 &&
+              lines.right <= quoteSpace.right + 0.5 &&
+              lines.bottom <= quoteSpace.bottom + 0.5,
+            where,
           );
+          assert.ok(quoteSpace.left >= m && quoteSpace.top >= m, where);
+          assert.ok(
+            quoteSpace.right <= box.width - m && quoteSpace.bottom <= box.height - m,
+            where,
+          );
+          for (const part of ['name-plate', 'photo']) {
+            const at = await onCard(part);
+            assert.ok(
+              quoteSpace.bottom + m <= at.top + 0.5,
+              `${where}: above the ${part} at ${at.top}`,
+            );
+          }
+          assert.equal(await page.getByTestId('quote-shown').count(), 0, `${where}: not cut`);
 
           const png = await share(page);
           const picture = readPng(png);

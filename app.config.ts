@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-import { checkSettings } from './src/settings_check.js';
+import { checkReleaseAds, testPublisher } from './src/ads_settings_check.js';
+import { adsSettingsPlugin, checkApplicationIds, checkSettings } from './src/settings_check.js';
 
 // The one place for the release's version and build number; both stores read them here.
 export const release = { version: '1.0.0', buildNumber: 1 } as const;
@@ -9,11 +10,13 @@ export const release = { version: '1.0.0', buildNumber: 1 } as const;
 /** A build-time setting: its variable, where it lands in the settings, what it holds. */
 interface Variable {
   readonly name: string;
-  /** Its path in `extra.lumora`, or null for the values that go into the native config. */
-  readonly path: string | null;
+  /** Its path in the checked settings (`extra.lumora`, or the application ids). */
+  readonly path: string;
   readonly value: string;
   /** The development stand-in a release must replace; null where the default is real. */
   readonly devDefault: string | null;
+  /** The variable it was made from when not given itself: the one a refusal names. */
+  readonly from?: string;
 }
 
 // Every publisher value comes from the environment at build time. The defaults are the
@@ -23,20 +26,22 @@ function readEnvironment() {
   const variables: Variable[] = [];
   const env = (
     name: string,
-    path: string | null,
+    path: string,
     fallback: string,
     devDefault: string | null = fallback,
+    fallbackFrom?: string,
   ): string => {
     const given = process.env[name];
-    const value = given !== undefined && given.trim() !== '' ? given.trim() : fallback;
-    variables.push({ name, path, value, devDefault });
+    const isGiven = given !== undefined && given.trim() !== '';
+    const value = isGiven ? given.trim() : fallback;
+    variables.push({ name, path, value, devDefault, from: isGiven ? undefined : fallbackFrom });
     return value;
   };
 
   const examplePackage = 'com.example.lumora';
   const playPage = (id: string) => `https://play.google.com/store/apps/details?id=${id}`;
-  const androidPackage = env('LUMORA_ANDROID_PACKAGE', null, examplePackage);
-  const iosBundleId = env('LUMORA_IOS_BUNDLE_ID', null, examplePackage);
+  const androidPackage = env('LUMORA_ANDROID_PACKAGE', 'androidPackage', examplePackage);
+  const iosBundleId = env('LUMORA_IOS_BUNDLE_ID', 'iosBundleId', examplePackage);
 
   // The vendor's public test units: app-open and fixed-size banner, per platform.
   const testUnits = {
@@ -85,6 +90,7 @@ function readEnvironment() {
       'storeLink',
       playPage(androidPackage),
       playPage(examplePackage),
+      'LUMORA_ANDROID_PACKAGE',
     ),
     iosStoreLink: env('LUMORA_IOS_STORE_LINK', 'iosStoreLink', 'https://apps.apple.com/app/id0'),
     privacyPolicyUrl: env(
@@ -122,30 +128,58 @@ function readEnvironment() {
 export const settingsFromEnv = () => readEnvironment().settings;
 
 /**
- * Refuses settings the app could not use, naming their variables, and, for a production
- * build (APP_VARIANT=production), every publisher setting still at a development default.
- * A default given explicitly counts too, as does one setting's default used for another.
+ * Refuses settings the app could not use and application ids that are not reverse-DNS,
+ * naming their variables. A production build (APP_VARIANT=production) also refuses every
+ * publisher setting still at a development default (given explicitly, or one setting's
+ * default used for another), any id of the ads vendor's test account, ads ids of another
+ * form, and one unit id used for two units. A value made from another (the store link from
+ * the package) is named by the variable that was set.
  */
 export function checkBuildSettings(
   variables: readonly Variable[],
   raw: unknown,
   variant: string | undefined,
 ): void {
-  const named = (path: string) => variables.find((v) => v.path === path)?.name ?? path;
-  const { problems } = checkSettings(raw);
-  if (problems.length > 0) {
-    const lines = problems.map((p) => `  ${p.paths.map(named).join(', ')}: ${p.message}`);
-    throw new Error(`Malformed build settings:\n${lines.join('\n')}`);
+  const nameOf = (v: Variable) => v.from ?? v.name;
+  const named = (path: string) => {
+    const v = variables.find((x) => x.path === path);
+    return v ? nameOf(v) : path;
+  };
+  const value = (path: string) => variables.find((v) => v.path === path)?.value;
+  const list = (problems: readonly { paths: readonly string[]; message: string }[]) =>
+    problems.map((p) => `  ${[...new Set(p.paths.map(named))].join(', ')}: ${p.message}`);
+
+  const ids = { androidPackage: value('androidPackage'), iosBundleId: value('iosBundleId') };
+  const { settings, problems } = checkSettings(raw);
+  const malformed = [...checkApplicationIds(ids), ...problems];
+  if (malformed.length > 0) {
+    throw new Error(`Malformed build settings:\n${list(malformed).join('\n')}`);
   }
   if (variant !== 'production') return;
   const defaults = new Set(variables.flatMap((v) => (v.devDefault === null ? [] : [v.devDefault])));
-  const left = variables.filter((v) => v.devDefault !== null && defaults.has(v.value));
+  const left = [
+    ...new Set(variables.filter((v) => v.devDefault !== null && defaults.has(v.value)).map(nameOf)),
+  ];
+  // A test id that is no default is still a test id: refused by the ads check below.
+  const release = checkReleaseAds(settings.ads).filter(
+    (p) => !p.paths.every((path) => left.includes(named(path))),
+  );
+  const lines = [];
   if (left.length > 0) {
-    throw new Error(
+    lines.push(
       'APP_VARIANT=production, but these settings still have their development defaults ' +
-        `(see "Releasing" in README.md): ${left.map((v) => v.name).join(', ')}`,
+        `(see "Releasing" in README.md): ${left.join(', ')}`,
     );
   }
+  if (release.length > 0) {
+    lines.push(
+      `APP_VARIANT=production, but these ads settings cannot ship (no id of ${testPublisher}, ` +
+        'app ids ca-app-pub-<16 digits>~<10 digits>, units ca-app-pub-<16 digits>/<10 digits>, ' +
+        'each unit once):',
+      ...list(release),
+    );
+  }
+  if (lines.length > 0) throw new Error(lines.join('\n'));
 }
 
 // Schemes the contact and settings screens ask about before opening a link; without
@@ -185,6 +219,7 @@ const unusedAndroidPermissions = [
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { androidPackage, iosBundleId, settings, variables } = readEnvironment();
   checkBuildSettings(variables, settings, process.env.APP_VARIANT);
+  const { ads, ...publicSettings } = settings;
   return writeStorageUpToAndroid9({
     ...config,
     name: 'Lumora',
@@ -218,6 +253,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { output: 'single', bundler: 'metro' },
     plugins: [
+      // The phone builds read the ads settings here; the web bundle never holds them.
+      [adsSettingsPlugin, ads],
       [
         'react-native-google-mobile-ads',
         { androidAppId: settings.ads.androidAppId, iosAppId: settings.ads.iosAppId },
@@ -252,6 +289,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { photosPermission: false, cameraPermission: false, microphonePermission: false },
       ],
     ],
-    extra: { lumora: settings },
+    extra: { lumora: publicSettings },
   });
 };

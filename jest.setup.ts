@@ -46,11 +46,14 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 // Tests run with a development build's settings: the defaults of app.config.ts.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const { settingsFromEnv } = jest.requireActual('./app.config');
+  const { default: appConfig } = jest.requireActual('./app.config');
   const constants = actual.default;
+  // As a phone build embeds it: the settings in extra, the ads settings among the plugins.
+  const built = appConfig({ config: {} });
   const expoConfig = {
     ...constants.expoConfig,
-    extra: { ...constants.expoConfig?.extra, lumora: settingsFromEnv() },
+    plugins: built.plugins,
+    extra: { ...constants.expoConfig?.extra, lumora: built.extra.lumora },
   };
   return {
     __esModule: true,

@@ -5,17 +5,21 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
 
 import { cutBox, differingAnySize, launch, serve } from '../e2e/support.mjs';
 
+import { audit } from './lighthouse.mjs';
+
 const distDir = 'bench/dist';
 const DPR = 3;
 const VIEWPORT = { width: 400, height: 800 };
 const CAPTURES = 15;
-// BENCH_BLOCKS=export,first,growth,typing,start,picked runs only those blocks (all by default).
+// BENCH_BLOCKS=export,first,growth,typing,start,picked,lowend,bytes,lighthouse runs only those
+// blocks (all by default).
 const want = (block) =>
   !process.env.BENCH_BLOCKS || process.env.BENCH_BLOCKS.split(',').includes(block);
 
@@ -491,7 +495,7 @@ if (want('start')) {
       const p = join(dir, f);
       if (statSync(p).isDirectory()) walk(p);
       else {
-        const kind = /\.(png|jpe?g)$/i.test(f)
+        const kind = /\.(png|jpe?g|webp)$/i.test(f)
           ? 'pictures'
           : /\.(ttf|otf|woff2?)$/i.test(f)
             ? 'fonts'
@@ -644,6 +648,73 @@ if (want('picked')) {
   await context.close();
 }
 
+// --- Low-end phone: the export with the processor four times slower ---------------------
+if (want('lowend')) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 780 },
+    deviceScaleFactor: 3,
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('pageerror:', e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openEditor(page);
+  await watchTaps(page);
+  await page.getByTestId('quote-field').fill(quotes.English);
+  await page.getByTestId('name-field').fill('Amina Rahman');
+  await pickPhoto(page, await photoFixture());
+  await page.evaluate(() => document.activeElement?.blur());
+  await page.waitForTimeout(1500);
+  const taps = [];
+  for (let i = 0; i < 6; i++) taps.push((await shareOnce(page)).ms + DESIGNED_WAIT_MS);
+  results.lowend = {
+    viewport: '360 x 780, ratio 3, processor / 4',
+    first: round(taps[0]),
+    ...stats(taps.slice(1)),
+  };
+  await context.close();
+}
+
+// --- A first visit's bytes: the page, both bundles and the whole precache, compressed ----
+if (want('start') || want('bytes')) {
+  const sw = readFileSync(join(distDir, 'sw.js'), 'utf8');
+  // The worker's list of files, minified or not.
+  const precached = [...sw.matchAll(/\{"?url"?:"([^"]+)","?revision"?:/g)].map((m) => m[1]);
+  const byKind = {};
+  for (const url of new Set(['index.html', ...precached])) {
+    const body = readFileSync(join(distDir, url.replace(/^\//, '')));
+    // Served as e2e/server.mjs and a static host serve it: text gzipped, the rest as it is.
+    const compressible = /\.(html|js|css|json|webmanifest|svg|ttf)$/.test(url);
+    const bytes = compressible ? gzipSync(body).length : body.length;
+    const kind = /\.(png|jpe?g|webp)$/.test(url)
+      ? 'pictures'
+      : /\.(ttf|otf|woff2?)$/.test(url)
+        ? /\.woff2$/.test(url)
+          ? 'fonts (WOFF2)'
+          : 'fonts (other)'
+        : /\.js$/.test(url)
+          ? 'javascript'
+          : 'other';
+    byKind[kind] = (byKind[kind] ?? 0) + bytes;
+  }
+  results.firstVisit = {
+    totalMB: round(Object.values(byKind).reduce((a, b) => a + b, 0) / 1048576, 2),
+    byKindKB: Object.fromEntries(Object.entries(byKind).map(([k, v]) => [k, round(v / 1024)])),
+  };
+}
+
+// --- Lighthouse 12, default mobile audit, fresh profile each run ----------------------------
+if (want('lighthouse')) {
+  const runs = [];
+  for (let i = 0; i < 3; i++) {
+    runs.push((await audit(server.url + '/')).figures);
+  }
+  // The run with the median performance score, whole: its metrics belong together.
+  runs.sort((a, b) => a.performance - b.performance);
+  results.lighthouse = { ...runs[1], performanceScores: runs.map((r) => r.performance) };
+}
+
 await browser.close();
 await server.close();
 
@@ -753,6 +824,61 @@ if (results.pickedBackground) {
     'export, 12000 x 9000 picked background, tap to file less the wait',
     `${r.medianMs} ms (${r.minMs}–${r.maxMs})`,
     `kept ${r.keptWidth} x ${r.keptHeight}: copy made in ${r.copyMs} ms (file to card ${r.pickMs} ms)`,
+  ]);
+}
+const atMost = (value, goal, unit = ' ms') =>
+  value <= goal ? 'met' : `not met: ${round(value - goal, 2)}${unit} over`;
+const mainThread = (k) => round(k.script + k.style + k.layout, 2);
+for (const t of results.typingByLength ?? []) {
+  const editor = mainThread(t.editor.perKeyMs);
+  const bare = mainThread(t.bare.perKeyMs);
+  if (t.chars === 500)
+    rows.push([
+      'typing 500 chars: script + style + layout per key, added to the bare text area',
+      `${round(editor - bare, 2)} ms (${editor} vs ${bare})`,
+      `goal ≤ 1 ms: ${atMost(editor - bare, 1)}`,
+    ]);
+  if (t.chars === 10000)
+    rows.push([
+      'typing 10,000 chars: script + style + layout per key; key to next frame',
+      `${editor} ms (bare ${bare}); ${t.editor.medianMs} ms`,
+      `goal ≤ 6 ms: ${atMost(editor, 6)}; frame ≤ 16.7 ms: ${atMost(t.editor.medianMs, 16.7)}`,
+    ]);
+}
+if (results.lowend) {
+  const r = results.lowend;
+  rows.push([
+    `low-end (${r.viewport}): Share tap to file, wait included`,
+    `${r.medianMs} ms (${r.minMs}–${r.maxMs}; first ${r.first} ms)`,
+    `goal ≤ 200 ms: ${atMost(r.medianMs, 200)}`,
+  ]);
+}
+if (results.firstVisit) {
+  const v = results.firstVisit;
+  rows.push([
+    'first visit: page, bundles and precache, compressed',
+    `${v.totalMB} MB (${Object.entries(v.byKindKB)
+      .map(([k, kb]) => `${k} ${kb} KB`)
+      .join(', ')})`,
+    `goal ≤ 3.5 MB: ${atMost(v.totalMB, 3.5, ' MB')}`,
+  ]);
+}
+if (results.lighthouse) {
+  const l = results.lighthouse;
+  rows.push([
+    'Lighthouse mobile: performance (median of 3)',
+    `${l.performance} (runs ${l.performanceScores.join(', ')})`,
+    `goal ≥ 90: ${l.performance >= 90 ? 'met' : `not met: ${90 - l.performance} short`}`,
+  ]);
+  rows.push([
+    '  FCP / LCP / TBT / speed index / CLS; transferred',
+    `${l.fcpMs} / ${l.lcpMs} / ${l.tbtMs} / ${l.speedIndexMs} ms / ${l.cls}; ${l.transferKB} KB`,
+    `LCP ≤ 2500: ${atMost(l.lcpMs, 2500)}; TBT ≤ 200: ${atMost(l.tbtMs, 200)}; CLS ≤ 0.1: ${atMost(l.cls, 0.1, '')}`,
+  ]);
+  rows.push([
+    '  accessibility / best practices',
+    `${l.accessibility} / ${l.bestPractices}`,
+    `goal 100 / 100: ${l.accessibility === 100 && l.bestPractices === 100 ? 'met' : 'not met'}${l.failed.length ? `; audits below 0.9: ${l.failed.join(', ')}` : ''}`,
   ]);
 }
 const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));

@@ -2,9 +2,11 @@
 // requested and the ads service is never started; every banner slot keeps its size,
 // empty, and nothing reports an error.
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { test } from 'node:test';
 
-import { startBrowser } from './support.mjs';
+import { dist, startBrowser } from './support.mjs';
 
 const { server, browser } = await startBrowser();
 
@@ -56,3 +58,15 @@ for (const [path, expected] of Object.entries(slots)) {
     await page.close();
   });
 }
+
+test('the web build holds no ads id: no app id, no unit, not even the forms', () => {
+  const files = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+    );
+  const holding = files(dist).filter((f) => readFileSync(f, 'latin1').includes('ca-app-pub-'));
+  assert.deepEqual(
+    holding.map((f) => relative(dist, f)),
+    [],
+  );
+});

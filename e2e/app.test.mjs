@@ -21,7 +21,7 @@ test('the editor opens at / on one of the catalogue backgrounds', async () => {
   const card = page.getByTestId('quote-card');
   await card.waitFor();
   const src = await card.locator('img').first().getAttribute('src');
-  assert.match(src ?? '', /backgroundImages\/([0-9]|1[0-9]|2[0-6])\.[0-9a-f]*\.?(png|jpg)$/);
+  assert.match(src ?? '', /backgroundImages\/([0-9]|1[0-9]|2[0-6])\.[0-9a-f]*\.?(png|jpg|webp)$/);
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
   await page.getByText('Create Quote').first().waitFor();
   assert.deepEqual(errors, []);

@@ -136,7 +136,7 @@ test('the editor opens at / on a stretched catalogue background, laid out from t
   const { page, context, errors } = await open();
   const background = card(page).getByTestId('card-background');
   const src = await background.locator('img').getAttribute('src');
-  assert.match(src ?? '', /backgroundImages\/([0-9]|1[0-9]|2[0-6])\.[0-9a-f]*\.?(png|jpg)$/);
+  assert.match(src ?? '', /backgroundImages\/([0-9]|1[0-9]|2[0-6])\.[0-9a-f]*\.?(png|jpg|webp)$/);
   const fit = await background.evaluate(
     (el) => getComputedStyle(el.firstElementChild).backgroundSize,
   );

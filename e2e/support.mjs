@@ -118,6 +118,33 @@ export const differing = (a, b) => {
   return differingAnySize(a, b);
 };
 
+/** The top-left `width` x `height` of a picture. */
+const topLeft = (png, width, height) => {
+  const out = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    png.data.copy(out.data, y * width * 4, y * png.width * 4, (y * png.width + width) * 4);
+  }
+  return out;
+};
+
+/**
+ * Share of pixels that differ between a picture and a screenshot that a driver may round to
+ * a pixel more or less: compared on the area both cover, with a note saying so. More than a
+ * pixel off counts as all different.
+ */
+export const differingShared = (a, b) => {
+  if (a.width === b.width && a.height === b.height) return { share: differingAnySize(a, b) };
+  const note = `sizes ${a.width}x${a.height} and ${b.width}x${b.height}`;
+  if (Math.abs(a.width - b.width) > 1 || Math.abs(a.height - b.height) > 1) {
+    return { share: 1, note };
+  }
+  const [w, h] = [Math.min(a.width, b.width), Math.min(a.height, b.height)];
+  return {
+    share: differingAnySize(topLeft(a, w, h), topLeft(b, w, h)),
+    note: `${note}: compared on the shared ${w}x${h}`,
+  };
+};
+
 export const pct = (x) => `${(x * 100).toFixed(3)} %`;
 
 /**

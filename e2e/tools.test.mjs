@@ -466,7 +466,7 @@ test('a font file that fails to load leaves its family on the fallback, the othe
   });
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.route(/Teko_400Regular[^/]*\.ttf/, (route) =>
+  await page.route(/Teko_400Regular[^/]*\.(ttf|woff2)/, (route) =>
     route.fulfill({ status: 404, body: '' }),
   );
   await page.addInitScript(() => localStorage.setItem('selected_language', 'hi_IN'));

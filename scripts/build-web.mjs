@@ -1,25 +1,43 @@
 // The web build: the static export, then the service worker that precaches it.
 // Usage: node scripts/build-web.mjs [output dir, default dist]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
 
 import { nodeResolve } from '@rollup/plugin-node-resolve';
 import replace from '@rollup/plugin-replace';
 import terser from '@rollup/plugin-terser';
 import { rollup } from 'rollup';
+import sharp from 'sharp';
+import wawoff2 from 'wawoff2';
 import { getManifest } from 'workbox-build';
 
 const out = process.argv[2] ?? 'dist';
 
+// Metro's transform cache lives in the temporary folder, shared by every build on the
+// machine, and its keys do not cover the app manifest it inlines: another checkout's build
+// could hand this one its settings. The export gets a cache of its own (it is cleared anyway).
+const cache = mkdtempSync(join(tmpdir(), 'lumora-web-build-'));
 const r = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
   {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1' },
   },
 );
+rmSync(cache, { recursive: true, force: true });
 if (r.status !== 0) process.exit(r.status ?? 1);
 
 for (const f of [
@@ -32,6 +50,70 @@ for (const f of [
   if (!existsSync(join(out, f)))
     throw new Error(`${f} is missing from ${out}: public/ was not copied`);
 }
+
+const files = (dir) =>
+  readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f);
+    return statSync(p).isDirectory() ? files(p) : [p];
+  });
+
+// Browsers get lighter files than phones: fonts as WOFF2 (a third of the TrueType bytes),
+// the backgrounds as WebP (lossless for the flat PNG designs). Phones keep the TTF, JPEG and
+// PNG files, which this build never touches. Each file keeps its name and content hash with
+// the new extension, and the bundles' asset URLs are pointed at it. Conversions are kept by
+// the source's own hash, so a rebuild does not compress everything again.
+const converters = [
+  { match: /\.ttf$/, ext: '.woff2', convert: (b) => wawoff2.compress(b) },
+  {
+    match: /\/backgroundImages\/[^/]+\.jpg$/,
+    ext: '.webp',
+    convert: (b) => sharp(b).webp({ quality: 82, effort: 6 }).toBuffer(),
+  },
+  // The other pictures (the backgrounds' flat designs, the colour picker's gradients):
+  // lossless, the same pixels in fewer bytes.
+  {
+    match: /^\/assets\/.+\.png$/,
+    ext: '.webp',
+    convert: (b) => sharp(b).webp({ lossless: true, effort: 6 }).toBuffer(),
+  },
+];
+const cacheDir = join('node_modules', '.cache', 'lumora-web-assets');
+mkdirSync(cacheDir, { recursive: true });
+const url = (f) => '/' + relative(out, f).split(sep).join('/');
+const bundles = files(join(out, '_expo')).filter((f) => f.endsWith('.js'));
+const code = new Map(bundles.map((b) => [b, readFileSync(b, 'utf8')]));
+const named = (u) => [...code.values()].some((c) => c.includes(`"${u}"`));
+const renamed = new Map();
+for (const file of files(out)) {
+  const c = converters.find((x) => x.match.test(url(file)));
+  // A scaled variant (name@2x.png) that no bundle names directly stays as it is.
+  if (!c || !named(url(file))) continue;
+  const source = readFileSync(file);
+  const key = createHash('sha256').update(source).update(c.ext).digest('hex');
+  const cached = join(cacheDir, key + c.ext);
+  if (!existsSync(cached)) writeFileSync(cached, await c.convert(source));
+  const converted = file.replace(/\.[^.]+$/, c.ext);
+  writeFileSync(converted, readFileSync(cached));
+  rmSync(file);
+  renamed.set(url(file), url(converted));
+}
+for (const [bundle, original] of code) {
+  let next = original;
+  for (const [from, to] of renamed) {
+    if (next.includes(`"${from}"`)) {
+      next = next.split(`"${from}"`).join(`"${to}"`);
+    }
+  }
+  if (next !== original) writeFileSync(bundle, next);
+}
+// The fonts and backgrounds are the app's own: each must have been found and converted.
+for (const kind of [/\.ttf$/, /\/backgroundImages\//]) {
+  const left = files(out).filter(
+    (f) => kind.test(url(f)) && !f.endsWith('.webp') && !f.endsWith('.woff2'),
+  );
+  if (left.length) throw new Error(`not converted for the web: ${left.join(', ')}`);
+}
+console.log(`web assets: ${renamed.size} converted to WOFF2 and WebP`);
 
 // The app's routes: "/" and every path the host rules send to the page.
 const routes = [

@@ -7,8 +7,9 @@
 //   unblocked (the ads SDK's own aside), and only the iOS purpose texts it needs;
 // - portrait on phones (the Android activity, iPhone), version and build number;
 // and that the config itself refuses a production build with development defaults (naming
-// each variable), accepts one with every setting given, and fails on a malformed setting
-// naming its variable.
+// each variable), accepts one with every setting given, fails on a malformed setting
+// naming its variable, and refuses the release guard's table of test, malformed and
+// duplicated ads ids, hostile application ids and non-public privacy pages by name.
 import { execFileSync, spawn } from 'node:child_process';
 import {
   cpSync,
@@ -22,6 +23,10 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import settingsCheck from '../src/settings_check.js';
+
+const { adsSettingsPlugin } = settingsCheck;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage']);
@@ -42,7 +47,9 @@ const withoutSettings = () =>
     Object.entries(process.env).filter(([k]) => !k.startsWith('LUMORA_') && k !== 'APP_VARIANT'),
   );
 const defaultConfig = publicConfig({});
-const defaults = defaultConfig.extra.lumora.ads;
+// The phone builds' ads settings: the options of their config plugin entry.
+const adsOf = (config) => config.plugins?.find((p) => p[0] === adsSettingsPlugin)?.[1];
+const defaults = adsOf(defaultConfig);
 const release = {
   version: defaultConfig.version,
   buildNumber: String(defaultConfig.android.versionCode),
@@ -243,6 +250,49 @@ const release_ = {
     ),
   ),
 };
+// The release guard's table: each change to the whole release must be refused by
+// `expo config` naming these variables; production only, or in every variant too.
+const vendorTest = 'ca-app-pub-3940256099942544';
+const guardCases = [
+  ...['ANDROID', 'IOS'].flatMap((os) => [
+    ...unitNames.map((u) => ({
+      change: { [`LUMORA_AD_${os}_${u}`]: `${vendorTest}/1033173712` },
+      named: [`LUMORA_AD_${os}_${u}`],
+    })),
+    {
+      change: { [`LUMORA_ADS_${os}_APP_ID`]: `${vendorTest}~1234567890` },
+      named: [`LUMORA_ADS_${os}_APP_ID`],
+    },
+  ]),
+  ...[
+    'javascript:alert(1)',
+    'ca-app-pub-123/1',
+    `ca-app-pub-1234567890123456/${'1'.repeat(100000)}`,
+  ].flatMap((bad) => [
+    { change: { LUMORA_AD_IOS_APP_OPEN: bad }, named: ['LUMORA_AD_IOS_APP_OPEN'] },
+    { change: { LUMORA_ADS_ANDROID_APP_ID: bad }, named: ['LUMORA_ADS_ANDROID_APP_ID'] },
+  ]),
+  {
+    change: { LUMORA_ADS_IOS_APP_ID: 'ca-app-pub-1234567890123456/2222222222' },
+    named: ['LUMORA_ADS_IOS_APP_ID'],
+  },
+  {
+    change: { LUMORA_AD_IOS_CONTACT: release_.LUMORA_AD_ANDROID_EDITOR_TOP },
+    named: ['LUMORA_AD_ANDROID_EDITOR_TOP', 'LUMORA_AD_IOS_CONTACT'],
+  },
+  ...[
+    { LUMORA_ANDROID_PACKAGE: 'com.acme</string><key>' },
+    { LUMORA_ANDROID_PACKAGE: 'lumora' },
+    { LUMORA_IOS_BUNDLE_ID: 'com.acme</string><key>x' },
+    { LUMORA_IOS_BUNDLE_ID: 'com..acme' },
+    { LUMORA_PRIVACY_POLICY_URL: 'https://lumora-release.example:0/privacy' },
+    { LUMORA_PRIVACY_POLICY_URL: 'https://lumora-release.example:70000/privacy' },
+    { LUMORA_PRIVACY_POLICY_URL: 'https://10.0.0.1/privacy' },
+    { LUMORA_PRIVACY_POLICY_URL: 'https://localhost.localhost/privacy' },
+    { LUMORA_PRIVACY_POLICY_URL: 'https://lumora.42/privacy' },
+  ].map((change) => ({ change, named: Object.keys(change), everyVariant: true })),
+];
+
 // Malformed values, each of which must fail the config naming its variable.
 const malformed = {
   LUMORA_STORE_LINK: 'https://play.google.com/store/apps/details?id=x&hl=en',
@@ -273,7 +323,9 @@ async function configProblems() {
   const problems = [];
   const refused = await expoConfig({ APP_VARIANT: 'production' });
   const named = refused.output.match(/development defaults[^:]*: ([A-Z0-9_, ]+)/)?.[1].split(', ');
-  if (refused.code === 0 || JSON.stringify(named) !== JSON.stringify(guarded)) {
+  // The store link follows the package: named by it, not by a variable nobody set.
+  const refusedNames = guarded.filter((n) => n !== 'LUMORA_STORE_LINK');
+  if (refused.code === 0 || JSON.stringify(named) !== JSON.stringify(refusedNames)) {
     problems.push(`production with the defaults: exit ${refused.code}, named ${named}`);
   }
   for (const name of guarded.filter((n) => n !== 'LUMORA_STORE_LINK')) {
@@ -287,9 +339,41 @@ async function configProblems() {
   const given = await expoConfig(release_);
   if (given.code !== 0)
     problems.push(`production with every setting: exit ${given.code}\n${given.output}`);
-  else if (JSON.parse(given.output).extra.lumora.contact.email !== release_.LUMORA_CONTACT_EMAIL) {
-    problems.push('production with every setting: the settings are not the ones given');
+  else {
+    const built = JSON.parse(given.output);
+    if (built.extra.lumora.contact.email !== release_.LUMORA_CONTACT_EMAIL) {
+      problems.push('production with every setting: the settings are not the ones given');
+    }
+    if (adsOf(built)?.ios.contactBannerUnitId !== release_.LUMORA_AD_IOS_CONTACT) {
+      problems.push('production with every setting: the ads plugin does not carry the units');
+    }
+    if ('ads' in built.extra.lumora) problems.push('the ads settings are in extra.lumora too');
   }
+  // Bounded: the machine builds other things at the same time.
+  const queue = guardCases.flatMap((c) => [
+    { ...c, env: { ...release_, ...c.change } },
+    ...(c.everyVariant
+      ? [{ ...c, env: { ...release_, ...c.change, APP_VARIANT: 'preview' } }]
+      : []),
+  ]);
+  const runOne = async ({ env, named }) => {
+    const run = await expoConfig(env);
+    const line = named.join(', ');
+    if (run.code === 0 || !run.output.includes(`${line}: `)) {
+      const shown = Object.fromEntries(
+        Object.entries(env)
+          .filter(([k, v]) => release_[k] !== v || k === 'APP_VARIANT')
+          .map(([k, v]) => [k, v.length > 60 ? `${v.slice(0, 60)}…` : v]),
+      );
+      problems.push(
+        `guard: ${JSON.stringify(shown)}: exit ${run.code}, ${line} not named\n${run.output.slice(0, 2000)}`,
+      );
+    }
+  };
+  const workers = Array.from({ length: 4 }, async () => {
+    for (let c = queue.shift(); c; c = queue.shift()) await runOne(c);
+  });
+  await Promise.all(workers);
   await Promise.all(
     Object.entries(malformed).map(async ([name, value]) => {
       const run = await expoConfig({ [name]: value });
@@ -338,5 +422,5 @@ if (problems.length > 0) {
 }
 console.log(
   'native config: ads app ids, permissions, purpose texts, portrait, versions; ' +
-    `the production guard and malformed settings refused by name (${seconds} s)`,
+    `the production guard, malformed settings and ${guardCases.length} guard cases refused by name (${seconds} s)`,
 );

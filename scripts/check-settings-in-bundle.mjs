@@ -1,7 +1,8 @@
 // Fails unless publisher values given in the environment reach the web export only through
-// the app manifest's extra.lumora (which src/settings.ts reads): it exports the web build
-// into a throwaway folder with every LUMORA_* setting set to a marker, then looks for the
-// markers in every file of the export.
+// the app manifest's extra.lumora (which src/settings.ts reads), and the ads settings not at
+// all (the web shows no ads): it exports the web build into a throwaway folder with every
+// LUMORA_* setting set to a marker, then looks for the markers, and for any ads id
+// ("ca-app-pub-"), in every file of the export.
 //   node scripts/check-settings-in-bundle.mjs [--keep]     --keep leaves the export behind
 //   node scripts/check-settings-in-bundle.mjs --dir DIR    checks an export made earlier
 import { spawnSync } from 'node:child_process';
@@ -70,6 +71,9 @@ for (const os of ['android', 'ios']) {
 
 const leaves = (v) => (typeof v === 'string' ? [v] : Object.values(v).flatMap((x) => leaves(x)));
 const markers = [...new Set(leaves(expected))];
+// What the web's manifest carries: everything but the ads settings.
+const { ads: _ads, ...expectedOnWeb } = expected;
+const adsIdPrefix = 'ca-app-pub-';
 
 const files = (dir) =>
   readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -91,22 +95,37 @@ if (problems.length > 0) {
   console.error(`Publisher values outside the settings:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log('Publisher values reach the web export only through extra.lumora.');
+console.log('Publisher values reach the web export only through extra.lumora; no ads id at all.');
 
 function exportWithMarkers(out) {
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([k]) => !k.startsWith('LUMORA_')),
   );
-  const run = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-    {
-      cwd: root,
-      env: { ...inherited, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      encoding: 'utf8',
-    },
-  );
-  if (run.status !== 0) throw new Error(`expo export failed:\n${run.stdout}\n${run.stderr}`);
+  // Metro's transform cache lives in the temporary folder and its keys do not cover the
+  // manifest it inlines, so another build on the machine could hand this one its settings:
+  // this export gets a cache of its own.
+  const cache = mkdtempSync(join(tmpdir(), 'lumora-settings-cache-'));
+  try {
+    const run = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+      {
+        cwd: root,
+        env: {
+          ...inherited,
+          ...env,
+          TMPDIR: cache,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+        },
+        encoding: 'utf8',
+      },
+    );
+    if (run.status !== 0) throw new Error(`expo export failed:\n${run.stdout}\n${run.stderr}`);
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
 }
 
 function scan(out) {
@@ -115,13 +134,18 @@ function scan(out) {
   const [only] = manifests;
   if (only) {
     const { lumora, ...otherExtra } = only.manifest.extra;
-    if (!isDeepStrictEqual(lumora, expected)) {
+    if (!isDeepStrictEqual(lumora, expectedOnWeb)) {
       problems.push(`extra.lumora is not the marked settings: ${JSON.stringify(lumora)}`);
     }
     // The rest of the manifest (plugin options, other extras) carries none of them.
     const rest = JSON.stringify({ ...only.manifest, extra: otherExtra });
     for (const m of markers)
       if (rest.includes(m)) problems.push(`manifest outside extra.lumora: ${m}`);
+  }
+  // No file holds an ads id, the manifest included.
+  for (const file of files(out)) {
+    if (readFileSync(file, 'latin1').includes(adsIdPrefix))
+      problems.push(`${relative(out, file)}: ${adsIdPrefix}`);
   }
   // Outside that one literal, no file of the export holds a marker in any spelling.
   for (const file of files(out)) {

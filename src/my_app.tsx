@@ -29,7 +29,7 @@ const fallback: Locale = {
   countryCode: fallbackLocale.countryCode,
 };
 
-/** Fonts the first screen shows in the given language; they load before the rest. */
+/** Fonts the first screen shows in the given language, fetched before they are drawn. */
 const firstFonts = (tag: string): string[] => {
   const ui = ThemeService.to.getTheme(tag).fontFamily;
   const quote = usesUrduScriptFonts(tag) ? ['jameel_noori_regular'] : ['gc_m', 'airstrike'];
@@ -63,7 +63,7 @@ export class _MyAppState extends StateObject {
         const parts = saved.split('_');
         if (parts.length === 2) this.changeLanguage(parts[0], parts[1]);
       }
-      void fontService.loadAll(firstFonts(saved ?? this.currentTag()));
+      void fontService.preload(firstFonts(saved ?? this.currentTag()));
     });
   }
 

@@ -1,7 +1,8 @@
 import config, { settingsFromEnv } from '../app.config';
 
 import { parseSettings, readSettings } from './settings';
-import { checkSettings } from './settings_check';
+import { testPublisher } from './ads_settings_check';
+import { adsSettingsPlugin, checkSettings } from './settings_check';
 
 const good = () => settingsFromEnv();
 type Raw = ReturnType<typeof settingsFromEnv>;
@@ -182,7 +183,7 @@ describe('the build check in app.config.ts', () => {
     [
       'a default given explicitly',
       { LUMORA_ANDROID_PACKAGE: 'com.example.lumora' },
-      'LUMORA_ANDROID_PACKAGE, LUMORA_STORE_LINK',
+      'LUMORA_ANDROID_PACKAGE',
     ],
     [
       "one unit's test id used for another",
@@ -192,6 +193,151 @@ describe('the build check in app.config.ts', () => {
   ])('refuses %s in production', (_, change, named) => {
     const read = configWith({ ...publisher(), ...change, APP_VARIANT: 'production' });
     expect(read).toThrow(new RegExp(`: ${named}$`));
+  });
+});
+
+describe('the release guard for ads ids', () => {
+  const keep = process.env;
+  afterEach(() => {
+    process.env = keep;
+  });
+  const read = (env: Record<string, string | undefined>, variant?: string) => () => {
+    process.env = Object.fromEntries(
+      Object.entries(keep).filter(([k]) => !k.startsWith('LUMORA_') && k !== 'APP_VARIANT'),
+    ) as NodeJS.ProcessEnv;
+    for (const [k, v] of Object.entries(env)) if (v !== undefined) process.env[k] = v;
+    if (variant) process.env.APP_VARIANT = variant;
+    return config({ config: {} } as never);
+  };
+  const unit = (n: number) => `ca-app-pub-1111111111111111/${String(n).padStart(10, '0')}`;
+  const release: Record<string, string> = {
+    LUMORA_ANDROID_PACKAGE: 'app.lumora.quotes',
+    LUMORA_IOS_BUNDLE_ID: 'app.lumora.quotes',
+    LUMORA_IOS_STORE_LINK: 'https://apps.apple.com/app/id1234567890',
+    LUMORA_PRIVACY_POLICY_URL: 'https://lumora.example/privacy',
+    LUMORA_CONTACT_PHONE_DISPLAY: '+92 3001234567',
+    LUMORA_CONTACT_PHONE_DIGITS: '923001234567',
+    LUMORA_CONTACT_EMAIL: 'help@lumora.example',
+    LUMORA_ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~1111111111',
+    LUMORA_ADS_IOS_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+    ...Object.fromEntries(
+      ['ANDROID', 'IOS'].flatMap((os, i) =>
+        [
+          'APP_OPEN',
+          'EDITOR_TOP',
+          'EDITOR_BOTTOM',
+          'SETTINGS_TOP',
+          'SETTINGS_BOTTOM',
+          'CONTACT',
+        ].map((u, j) => [`LUMORA_AD_${os}_${u}`, unit(i * 10 + j)]),
+      ),
+    ),
+  };
+  // The vendor's account, not any one id of it: another of its test units must not pass.
+  const vendorTest = `${testPublisher}/1033173712`;
+
+  it('builds a release with every setting given, the ads settings outside extra', () => {
+    const built = read(release, 'production')();
+    expect(built.extra?.lumora).not.toHaveProperty('ads');
+    const entry = built.plugins?.find((p) => Array.isArray(p) && p[0] === adsSettingsPlugin);
+    expect(entry?.[1]).toMatchObject({ android: { appOpenUnitId: unit(0) } });
+  });
+
+  it.each<[string, Record<string, string | undefined>, RegExp]>([
+    [
+      'another vendor test unit',
+      { LUMORA_AD_ANDROID_APP_OPEN: vendorTest },
+      /LUMORA_AD_ANDROID_APP_OPEN: .* test id/,
+    ],
+    [
+      'a vendor test app id',
+      { LUMORA_ADS_IOS_APP_ID: `${testPublisher}~0000000001` },
+      /LUMORA_ADS_IOS_APP_ID: .* test id/,
+    ],
+    [
+      'a script for a unit',
+      { LUMORA_AD_IOS_CONTACT: 'javascript:alert(1)' },
+      /LUMORA_AD_IOS_CONTACT: .*not an ads unit id/,
+    ],
+    [
+      'a short unit',
+      { LUMORA_AD_IOS_CONTACT: 'ca-app-pub-123/1' },
+      /LUMORA_AD_IOS_CONTACT: .*not an ads unit id/,
+    ],
+    [
+      'a unit of 100,000 digits',
+      { LUMORA_AD_ANDROID_CONTACT: `ca-app-pub-1111111111111111/${'1'.repeat(100_000)}` },
+      /LUMORA_AD_ANDROID_CONTACT: .*not an ads unit id/,
+    ],
+    [
+      'a unit id as the app id',
+      { LUMORA_ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111/1111111111' },
+      /LUMORA_ADS_ANDROID_APP_ID: .*not an ads app id/,
+    ],
+    [
+      'one unit for two',
+      { LUMORA_AD_IOS_SETTINGS_TOP: unit(0) },
+      /LUMORA_AD_ANDROID_APP_OPEN, LUMORA_AD_IOS_SETTINGS_TOP: .*same unit/,
+    ],
+  ])('refuses %s in production only', (_, change, named) => {
+    expect(read({ ...release, ...change }, 'production')).toThrow(named);
+    expect(read({ ...release, ...change }, 'preview')).not.toThrow();
+  });
+
+  it.each<[string, Record<string, string | undefined>, RegExp]>([
+    [
+      'markup in the package',
+      { LUMORA_ANDROID_PACKAGE: 'com.acme</string><key>' },
+      /LUMORA_ANDROID_PACKAGE: androidPackage is not a reverse-DNS id/,
+    ],
+    ['a one-part bundle id', { LUMORA_IOS_BUNDLE_ID: 'lumora' }, /LUMORA_IOS_BUNDLE_ID: /],
+    ['a blank in the bundle id', { LUMORA_IOS_BUNDLE_ID: 'app.lu mora' }, /LUMORA_IOS_BUNDLE_ID: /],
+    [
+      'a package part of digits first',
+      { LUMORA_ANDROID_PACKAGE: 'app.1lumora' },
+      /LUMORA_ANDROID_PACKAGE: /,
+    ],
+    [
+      'port 0',
+      { LUMORA_PRIVACY_POLICY_URL: 'https://lumora.example:0/p' },
+      /LUMORA_PRIVACY_POLICY_URL: .*port 0/,
+    ],
+    ['port 65536', { LUMORA_PRIVACY_POLICY_URL: 'https://lumora.example:65536/p' }, /port 65536/],
+    [
+      'an IP address',
+      { LUMORA_PRIVACY_POLICY_URL: 'https://192.168.1.10/p' },
+      /LUMORA_PRIVACY_POLICY_URL: .*not a domain name/,
+    ],
+    [
+      'localhost',
+      { LUMORA_PRIVACY_POLICY_URL: 'https://app.localhost/p' },
+      /LUMORA_PRIVACY_POLICY_URL: .*localhost/,
+    ],
+    [
+      'a last label of digits',
+      { LUMORA_PRIVACY_POLICY_URL: 'https://lumora.123/p' },
+      /not a domain name/,
+    ],
+  ])('refuses %s in every variant', (_, change, named) => {
+    expect(read(change)).toThrow(named);
+    expect(read({ ...release, ...change }, 'production')).toThrow(named);
+  });
+
+  it('names the package, not the store link made from it', () => {
+    const message = (() => {
+      try {
+        read({ LUMORA_ANDROID_PACKAGE: 'com.acme&x=1' })();
+      } catch (e) {
+        return String(e);
+      }
+      return '';
+    })();
+    expect(message).toMatch(/LUMORA_ANDROID_PACKAGE: /);
+    expect(message).not.toMatch(/LUMORA_STORE_LINK/);
+  });
+
+  it('accepts a privacy page on a port of 1-65535', () => {
+    expect(read({ LUMORA_PRIVACY_POLICY_URL: 'https://lumora.example:8443/p' })).not.toThrow();
   });
 });
 
@@ -205,5 +351,12 @@ describe('readSettings, as the app reads them', () => {
     expect(s.contact.email).toBe(raw.contact.email);
     expect(lines).toEqual([`settings: storeLink has an unexpected form: ${raw.storeLink}`]);
     expect(() => readSettings(undefined, () => {})).not.toThrow();
+  });
+
+  it('takes a build without ads settings (the web) as one with empty ids, unlogged', () => {
+    const lines: string[] = [];
+    const s = readSettings({ ...good(), ads: null }, (l) => lines.push(l));
+    expect([s.ads.androidAppId, s.ads.ios.contactBannerUnitId]).toEqual(['', '']);
+    expect(lines).toEqual([]);
   });
 });

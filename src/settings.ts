@@ -1,4 +1,4 @@
-import { appConfigExtra } from './platform/app_config';
+import { appConfigAds, appConfigExtra } from './platform/app_config';
 
 import { platform } from './platform';
 import { checkSettings, parseSettings, type AdUnitIds, type Settings } from './settings_check';
@@ -28,8 +28,12 @@ export function readSettings(raw: unknown, log: (line: string) => void): Setting
   return checked;
 }
 
+// The ads settings travel apart from the rest (none on the web): one object to check.
+const withAds = (lumora: unknown, ads: unknown): unknown =>
+  typeof lumora === 'object' && lumora !== null ? { ...lumora, ads } : lumora;
+
 /** The build's settings, read on first use. */
 export function settings(): Settings {
-  cached ??= readSettings(appConfigExtra()?.lumora, logLine);
+  cached ??= readSettings(withAds(appConfigExtra()?.lumora, appConfigAds()), logLine);
   return cached;
 }

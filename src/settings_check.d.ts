@@ -40,8 +40,23 @@ export interface SettingsProblem {
   readonly message: string;
 }
 
-/** Every problem of the raw object; the settings hold "" where a value was wrong. */
+/**
+ * Every problem of the raw object; the settings hold "" where a value was wrong. `ads: null`
+ * is a build without ads settings (the web's): its ids are "" and no problem.
+ */
 export function checkSettings(raw: unknown): { settings: Settings; problems: SettingsProblem[] };
 
 /** Checks the raw `extra.lumora` object; throws naming the first value that is wrong. */
 export function parseSettings(raw: unknown): Settings;
+
+/** The Android package and iOS bundle id: each one that is not reverse-DNS. */
+export function checkApplicationIds(ids: {
+  readonly androidPackage: unknown;
+  readonly iosBundleId: unknown;
+}): SettingsProblem[];
+
+/** The six unit keys of one platform's `AdUnitIds`, in order. */
+export const unitKeys: readonly (keyof AdUnitIds)[];
+
+/** The config plugin entry whose options carry the ads settings to the phone builds. */
+export const adsSettingsPlugin: string;

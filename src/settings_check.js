@@ -16,6 +16,26 @@ const shapes = {
   email: /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/,
 };
 
+// The application ids land in the native projects' files (AndroidManifest.xml, Info.plist,
+// build.gradle), so nothing but reverse-DNS passes. Android's parts start with a letter.
+const applicationIdShapes = {
+  androidPackage: /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/,
+  iosBundleId: /^[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)+$/,
+};
+
+/** Whether a privacy page's host and port can be a public site: a name, not an address. */
+function publicHostProblem(url) {
+  const authority = /^https:\/\/([^/?#]*)/.exec(url)?.[1] ?? '';
+  const [host, port] = authority.toLowerCase().split(':');
+  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) {
+    return `port ${port} is not 1-65535`;
+  }
+  if (host === 'localhost' || host.endsWith('.localhost')) return 'the host is localhost';
+  // Its last label names a top-level domain, which has letters: "1.2.3.4" is an address.
+  if (!/[a-z]/.test(host.split('.').at(-1) ?? '')) return 'the host is not a domain name';
+  return null;
+}
+
 const unitKeys = [
   'appOpenUnitId',
   'editorTopBannerUnitId',
@@ -59,7 +79,9 @@ function checkSettings(raw) {
   };
 
   const contact = group(root, 'contact', '');
-  const ads = group(root, 'ads', '');
+  // The web's build carries no ads settings at all (ads: null): its units stay empty.
+  const noAds = root.ads === null;
+  const ads = noAds ? {} : group(root, 'ads', '');
   const phoneDigits = value(contact, 'phoneDigits', 'contact.', shapes.phoneDigits);
   let phoneDisplay = value(contact, 'phoneDisplay', 'contact.', shapes.phoneDisplay);
   if (
@@ -73,17 +95,29 @@ function checkSettings(raw) {
     });
     phoneDisplay = '';
   }
+  const adValue = (from, key, where) => (noAds ? '' : value(from, key, where));
   const units = (os) => {
-    const from = group(ads, os, 'ads.');
+    const from = noAds ? {} : group(ads, os, 'ads.');
     return Object.freeze(
-      Object.fromEntries(unitKeys.map((k) => [k, value(from, k, `ads.${os}.`)])),
+      Object.fromEntries(unitKeys.map((k) => [k, adValue(from, k, `ads.${os}.`)])),
     );
+  };
+
+  const privacyPolicyUrl = () => {
+    const url = value(root, 'privacyPolicyUrl', '', shapes.privacyPolicyUrl);
+    const problem = url === '' ? null : publicHostProblem(url);
+    if (problem === null) return url;
+    problems.push({
+      paths: ['privacyPolicyUrl'],
+      message: `privacyPolicyUrl has an unexpected form (${problem}): ${url}`,
+    });
+    return '';
   };
 
   const settings = Object.freeze({
     storeLink: value(root, 'storeLink', '', shapes.storeLink),
     iosStoreLink: value(root, 'iosStoreLink', '', shapes.iosStoreLink),
-    privacyPolicyUrl: value(root, 'privacyPolicyUrl', '', shapes.privacyPolicyUrl),
+    privacyPolicyUrl: privacyPolicyUrl(),
     contact: Object.freeze({
       phoneDisplay,
       phoneDigits,
@@ -93,13 +127,25 @@ function checkSettings(raw) {
       email: value(contact, 'email', 'contact.', shapes.email),
     }),
     ads: Object.freeze({
-      androidAppId: value(ads, 'androidAppId', 'ads.'),
-      iosAppId: value(ads, 'iosAppId', 'ads.'),
+      androidAppId: adValue(ads, 'androidAppId', 'ads.'),
+      iosAppId: adValue(ads, 'iosAppId', 'ads.'),
       android: units('android'),
       ios: units('ios'),
     }),
   });
   return { settings, problems };
+}
+
+/**
+ * The Android package and the iOS bundle id, given as `{ androidPackage, iosBundleId }`:
+ * the problems, each with the key it concerns.
+ */
+function checkApplicationIds(ids) {
+  return Object.entries(applicationIdShapes).flatMap(([key, shape]) =>
+    typeof ids[key] === 'string' && shape.test(ids[key])
+      ? []
+      : [{ paths: [key], message: `${key} is not a reverse-DNS id: ${ids[key]}` }],
+  );
 }
 
 /** Checks the raw `extra.lumora` object; throws naming the first value that is wrong. */
@@ -109,4 +155,16 @@ function parseSettings(raw) {
   return settings;
 }
 
-module.exports = { checkSettings, parseSettings };
+/**
+ * The local config plugin whose options carry the ads settings to the phone builds (see
+ * plugins/ads_settings.js): its name in the config's `plugins`.
+ */
+const adsSettingsPlugin = './plugins/ads_settings.js';
+
+module.exports = {
+  adsSettingsPlugin,
+  checkApplicationIds,
+  checkSettings,
+  parseSettings,
+  unitKeys,
+};

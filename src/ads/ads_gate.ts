@@ -6,22 +6,25 @@ const gates = new WeakMap<Platform, AdsGate>();
 
 /**
  * Nothing of the ads vendor runs before the consent service allows ads: the mobile ads
- * service is started, and banners are requested, only after a yes from `canRequestAds`.
- * One gate per set of platform services, so all screens of a run share it.
+ * service is started, and banners and app-open ads are requested, only after a yes from
+ * `canRequestAds`. One gate per set of platform services, so all screens of a run share it;
+ * it asks the run's one `ConsentManager.instance`.
  */
 export class AdsGate {
   private started = false;
   private readonly waiting = new Set<() => void>();
+  /** The latest answer of the consent service; null before the first. */
+  private lastAnswer: boolean | null = null;
 
   private constructor(
     private readonly platform: Platform,
-    private readonly consent: ConsentManager,
+    private readonly consent: () => ConsentManager,
   ) {}
 
   static of(platform: Platform): AdsGate {
     let gate = gates.get(platform);
     if (!gate) {
-      gate = new AdsGate(platform, new ConsentManager(() => platform.consent));
+      gate = new AdsGate(platform, () => ConsentManager.instance);
       gates.set(platform, gate);
     }
     return gate;
@@ -35,13 +38,23 @@ export class AdsGate {
   async canRequestAds(): Promise<boolean> {
     let allowed: boolean;
     try {
-      allowed = await this.consent.canRequestAds();
+      allowed = await this.consent().canRequestAds();
     } catch (e) {
       this.platform.log.log(`Could not ask whether ads may be requested: ${String(e)}`);
-      return false;
+      allowed = false;
     }
+    this.lastAnswer = allowed;
     if (allowed) this.allow();
     return allowed;
+  }
+
+  /**
+   * Whether the latest answer allowed ads: every change of consent (the gathering, the
+   * privacy options) is followed by a question, so an ad loaded under an earlier yes is
+   * shown only while no later answer has withdrawn it.
+   */
+  get allowedNow(): boolean {
+    return this.lastAnswer === true;
   }
 
   /**

@@ -69,6 +69,12 @@ export class AppOpenAdManager {
       void this.loadAd();
       return;
     }
+    // Loaded under consent that the user may have withdrawn since (the privacy options).
+    if (!AdsGate.of(this.platform).allowedNow) {
+      this.log('Consent no longer allows ads: the held app-open ad is dropped.');
+      this.drop(ad);
+      return;
+    }
     let ended = false;
     const end = (): boolean => {
       if (ended) return false;

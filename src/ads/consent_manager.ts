@@ -22,8 +22,9 @@ export class ConsentManager {
   /**
    * Refreshes the consent information, lets the service show its form where it needs
    * one, then calls `onComplete` exactly once, with the error that ended it or none.
+   * `onUpdated` hears when the information has been refreshed, before any form.
    */
-  gatherConsent(onComplete: (error: FormError | null) => void): void {
+  gatherConsent(onComplete: (error: FormError | null) => void, onUpdated?: () => void): void {
     let completed = false;
     let updateAnswered = false;
     const complete = (error: FormError | null) => {
@@ -43,6 +44,7 @@ export class ConsentManager {
         {},
         () => {
           if (!firstUpdateAnswer()) return;
+          onUpdated?.();
           try {
             consent.loadAndShowConsentFormIfRequired((error) => complete(error ?? null));
           } catch (e) {

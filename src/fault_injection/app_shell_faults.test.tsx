@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../my_app';
 import { type FakePlatform } from '../platform/fake';
-import { FontService, firstFontsWaitMs } from '../service/font_service';
+import { FontService, failedFontRetryMs } from '../service/font_service';
 import { localization } from '../utils/localization';
 
 import { inject, linesWith, promiseFaults, settle, useFakeClock } from '../test_support/faults';
@@ -72,16 +72,15 @@ describe('fonts (fonts.load)', () => {
   const files = { first: 1, second: 2, third: 3 };
 
   it.each(['throws', 'rejects'] as const)(
-    'a font service that %s: start-up loading ends, each failure logged, the next load tries again',
+    'a font service that %s: the preload ends, each failure logged, the next load tries again',
     async (fault) => {
       const service = new FontService(files);
       const broken = inject(p.fonts, 'load', fault);
-      await service.loadAll(['first']);
+      await service.preload(['first', 'second']);
       expect(service.isLoaded('first')).toBe(false);
       expect(service.resolve('first')).toBeUndefined();
-      // "first" is tried again with the rest; every failed try is logged.
-      expect(broken.calls).toBe(4);
-      expect(linesWith(p.log.lines, broken)).toHaveLength(4);
+      expect(broken.calls).toBe(2);
+      expect(linesWith(p.log.lines, broken)).toHaveLength(2);
 
       broken.restore();
       await service.load('first');
@@ -89,15 +88,39 @@ describe('fonts (fonts.load)', () => {
     },
   );
 
-  it('a first font that never loads does not keep the others from loading for long', async () => {
+  it('a shown family is fetched once, and a failed one is asked for again only after a pause', async () => {
     useFakeClock();
     const service = new FontService(files);
+    const broken = inject(p.fonts, 'load', 'rejects', (family: string) => family === 'second');
+    // Many renders ask before the first answer.
+    for (let i = 0; i < 5; i++) service.resolve('first');
+    for (let i = 0; i < 5; i++) service.resolve('second');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(p.fonts.loaded).toEqual(['first']);
+    expect(broken.calls).toBe(1);
+    expect(service.resolve('first')).toBe('first');
+    expect(service.resolve('third')).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(p.fonts.loaded).toEqual(['first', 'third']);
+
+    // Typing re-renders the field on every key: a missing file is not fetched on each one.
+    service.resolve('second');
+    await jest.advanceTimersByTimeAsync(failedFontRetryMs / 2);
+    expect(broken.calls).toBe(1);
+    broken.restore();
+    await jest.advanceTimersByTimeAsync(failedFontRetryMs);
+    expect(service.resolve('second')).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(service.resolve('second')).toBe('second');
+  });
+
+  it('a font that never loads keeps no other from loading', async () => {
+    const service = new FontService(files);
     const hung = inject(p.fonts, 'load', 'hangs', (family: string) => family === 'first');
-    void service.loadAll(['first']);
-    await jest.advanceTimersByTimeAsync(1000);
+    void service.preload(['first', 'second']);
+    service.resolve('third');
+    await settle();
     expect(hung.calls).toBe(1);
-    expect(p.fonts.loaded).toEqual([]);
-    await jest.advanceTimersByTimeAsync(firstFontsWaitMs);
     expect(p.fonts.loaded).toEqual(['second', 'third']);
     expect(['first', 'second', 'third'].map((f) => service.resolve(f))).toEqual([
       undefined,
@@ -107,7 +130,7 @@ describe('fonts (fonts.load)', () => {
 
     // Should the first font arrive after all, it is drawn from then on.
     hung.hung[0].resolve();
-    await jest.advanceTimersByTimeAsync(0);
+    await settle();
     expect(service.resolve('first')).toBe('first');
   });
 });

@@ -70,6 +70,8 @@ describe('Share and Download on the screen', () => {
     placeholdersShown();
     fireEvent.changeText(screen.getByTestId('quote-field'), 'after the failure');
     expect(screen.getByTestId('quote-field').props.value).toBe('after the failure');
+    // The quote's own font is fetched once it is first drawn.
+    await act(settle);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useFonts } from '../service/font_service';
+import { useFontService } from '../service/font_service';
 import { useAppTheme } from '../service/theme_service';
 
 import { AppText } from './app_text';
@@ -36,7 +36,7 @@ export function OutlinedField({
   rtl: boolean;
 }) {
   const theme = useAppTheme();
-  const fonts = useFonts();
+  const fonts = useFontService();
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState(fieldLineHeight);
   const floating = focused || value.length > 0;

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { argbToCss, colors } from '../../utils/colors';
 import { useColumn } from '../../utils/column';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
+import { useScreenShown } from '../../utils/screen_shown';
 import { useScreenState } from '../../utils/state_object';
 import { leaveScreen } from '../../utils/leave_screen';
 import type { RouteParams } from '../../utils/routes';
@@ -32,6 +33,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** The contact screen: a welcome note, the maker's phone and e-mail, and a short form. */
 export function ContactUsScreen({ state: given }: { state?: ContactUsScreenState }) {
   const state = useScreenState(given, () => new ContactUsScreenState());
+  useScreenShown(state);
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
   const { W } = useColumn();

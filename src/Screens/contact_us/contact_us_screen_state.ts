@@ -1,8 +1,7 @@
 import { adUnitIds } from '../../ads/ad_unit_ids';
-import { AdsGate } from '../../ads/ads_gate';
-import { BannerAd, contactBannerListener } from '../../ads/banner_ad';
+import { contactBannerListener, type BannerAd } from '../../ads/banner_ad';
+import { ScreenBanners } from '../../ads/screen_banners';
 import { platform, type Platform } from '../../platform';
-import { emptyAdRequest } from '../../platform/ads/types';
 import { settings as buildSettings, type Settings } from '../../settings';
 import { StateObject } from '../../utils/state_object';
 import { openLink } from '../../utils/open_link';
@@ -31,12 +30,23 @@ export class ContactUsScreenState extends StateObject {
 
   protected readonly platform: Platform;
   readonly settings: Settings;
-  private cancelBanner: () => void = () => {};
+  private readonly screenBanners: ScreenBanners;
 
   constructor(deps: ContactUsDeps = {}) {
     super();
     this.platform = deps.platform ?? platform();
     this.settings = deps.settings ?? buildSettings();
+    this.screenBanners = new ScreenBanners(
+      this.platform,
+      [
+        {
+          adUnitId: adUnitIds(this.settings).contactBannerUnitId,
+          size: 'banner',
+          listener: contactBannerListener(this.platform.log),
+        },
+      ],
+      ([banner]) => this.setState(() => (this._bannerAdTop = banner)),
+    );
   }
 
   /**
@@ -46,25 +56,18 @@ export class ContactUsScreenState extends StateObject {
   initState(): void {
     // A state change, so the slot gets its banner even after a first render.
     this.setState(() => {
-      const { ads, log } = this.platform;
-      const banner = new BannerAd(
-        {
-          adUnitId: adUnitIds(this.settings).contactBannerUnitId,
-          size: 'banner',
-          request: emptyAdRequest,
-          listener: contactBannerListener(log),
-        },
-        ads,
-      );
-      this._bannerAdTop = banner;
-      this.cancelBanner = AdsGate.of(this.platform).whenAllowed(() => banner.load());
+      [this._bannerAdTop] = this.screenBanners.start();
     });
   }
 
   /** Runs when the screen closes; the screen's banner is released here. */
   dispose(): void {
-    this.cancelBanner();
-    this._bannerAdTop?.dispose();
+    this.screenBanners.stop();
+  }
+
+  /** The screen is covered by another or shown again: a failed banner retries only when shown. */
+  setShown(shown: boolean): void {
+    this.screenBanners.setShown(shown);
   }
 
   setFieldText(controller: TextEditingController, text: string): void {

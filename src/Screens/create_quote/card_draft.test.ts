@@ -193,6 +193,18 @@ describe('when the card is written', () => {
     expect(writes).toHaveBeenCalledTimes(3);
   });
 
+  it('the back arrow writes what the pause has not yet written before the app ends', async () => {
+    const s = await start();
+    s.setQuoteText('before the back arrow');
+    let keptAtExit: string | undefined;
+    p.processExit.exitApp = () => {
+      keptAtExit = kept();
+      return 'ended';
+    };
+    s.exitApp();
+    expect(keptAtExit).toContain('before the back arrow');
+  });
+
   it('a store that refuses is named once; the editor works on and writes once it heals', async () => {
     const s = await start();
     p.preferences.failWrites = new Error('QuotaExceededError');

@@ -223,8 +223,8 @@ export class CardDraft {
   private write(values: CardValues): void {
     const fields: Record<string, unknown> = {};
     for (const name of plainFieldNames) {
-      const spec = cardFields[name] as { keep?(v: unknown): unknown };
-      fields[name] = spec.keep ? spec.keep(values[name]) : values[name];
+      const entry = cardFields[name] as { keep?(v: unknown): unknown };
+      fields[name] = entry.keep ? entry.keep(values[name]) : values[name];
     }
     for (const name of pictureFields) fields[name] = this.pictureRef(values[name]);
     const json = JSON.stringify({ version: draftVersion, fields });

@@ -39,8 +39,8 @@ const family = (v: unknown): string | undefined =>
 const inRange = (v: unknown, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isFinite(v) && v >= min && v <= max;
 
-function field<T>(spec: CardField<T>): CardField<T> {
-  return spec;
+function field<T>(entry: CardField<T>): CardField<T> {
+  return entry;
 }
 
 /** Every field of the card that the user sets, with its first value. */

@@ -10,6 +10,7 @@ import { localization } from '../../utils/localization';
 
 import { _CreateQuoteState, type ToolName } from './create_quote_state';
 import { renderEditorScreen } from '../../test_support/editor_harness';
+import { settle } from '../../test_support/faults';
 import { setUpApp } from '../../test_support/setup';
 
 const setWindow = (width: number, height: number) =>
@@ -168,6 +169,8 @@ describe('CreateQuote card', () => {
     for (const el of [screen.getByTestId('quote-field'), copy]) {
       expect(StyleSheet.flatten(el.props.style).lineHeight).toBeCloseTo(expected, 5);
     }
+    // The family is fetched once it is first drawn.
+    await act(settle);
   });
 
   it('keeps the photo at 89 x 89 without its ring, and hides what is switched off', async () => {

@@ -7,8 +7,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
 import { useColumn } from '../../utils/column';
+import { whenPageIdle } from '../../utils/idle';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
+import { useScreenShown } from '../../utils/screen_shown';
 import { useScreenState } from '../../utils/state_object';
 import type { RouteParams } from '../../utils/routes';
 import { AppText } from '../../widgets/app_text';
@@ -21,13 +23,11 @@ import { QuoteCard } from './quote_card';
 import { ToolBar } from './tool_bar';
 import { toolSheetsLoader } from './tool_sheets_loader';
 
-const whenIdle = (run: () => void): { cancel: () => void } => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run);
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(run, 1);
-  return { cancel: () => clearTimeout(id) };
+const prepareTools = () => {
+  toolSheetsLoader.load().catch((e: unknown) => {
+    // Tried again on the first tool tap; the log says why it failed now.
+    platform().log.log(`Tool panels failed to load: ${String(e)}`);
+  });
 };
 
 function ToolSheetsHost({ state }: { state: _CreateQuoteState }) {
@@ -53,14 +53,11 @@ const ink = argbToCss(colors.ink);
 export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   // The constructor picks the background, so the card never shows without one.
   const state = useScreenState(given, () => new _CreateQuoteState());
+  useScreenShown(state);
   useEffect(() => {
-    // Once the first frame is up and the page is idle, not in the way of the first paint.
-    const task = whenIdle(() => {
-      toolSheetsLoader.load().catch((e: unknown) => {
-        // Tried again on the first tool tap; the log says why it failed now.
-        platform().log.log(`Tool panels failed to load: ${String(e)}`);
-      });
-    });
+    // Once the page has loaded and is idle, not in the way of the first paint; a finger or
+    // pointer reaching the tool bar first starts it at once (prepareTools).
+    const task = whenPageIdle(prepareTools);
     return task.cancel;
   }, [state]);
   // Not while the settings lie over the editor: a key there must not change a card unseen.
@@ -138,7 +135,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
             testID="banner-bottom"
           />
         </View>
-        <ToolBar state={state} W={W} H={H} />
+        <ToolBar state={state} W={W} H={H} prepare={prepareTools} />
       </ScrollView>
       {state.activeTool !== null && <ToolSheetsHost state={state} />}
     </ScreenRoot>

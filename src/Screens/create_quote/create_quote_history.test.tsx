@@ -7,6 +7,7 @@ import { localization } from '../../utils/localization';
 
 import { _CreateQuoteState } from './create_quote_state';
 import { renderEditorScreen } from '../../test_support/editor_harness';
+import { settle } from '../../test_support/faults';
 import { setUpApp } from '../../test_support/setup';
 
 let p: FakePlatform;
@@ -50,6 +51,8 @@ describe("the header's Undo and Redo", () => {
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     expect(screen.getByTestId('quote-field').props.value).toBe('');
     expect(s.quoteText).toBe('');
+    // The quote's own font is fetched once it is first drawn.
+    await act(settle);
   });
 
   it.each([

@@ -1,13 +1,11 @@
 import { adUnitIds } from '../../ads/ad_unit_ids';
-import { AdsGate } from '../../ads/ads_gate';
-import { AppLifecycleReactor } from '../../ads/app_life_cycle_reactor';
-import { AppOpenAdManager } from '../../ads/app_open_ad_manager';
-import { BannerAd, editorBannerListener } from '../../ads/banner_ad';
+import type { AppLifecycleReactor } from '../../ads/app_life_cycle_reactor';
+import type { AppOpenAdManager } from '../../ads/app_open_ad_manager';
+import { editorBannerListener, type BannerAd } from '../../ads/banner_ad';
 import { ConsentManager } from '../../ads/consent_manager';
+import { ScreenBanners } from '../../ads/screen_banners';
 import type { Font } from '../../models/font';
 import { platform, type Platform } from '../../platform';
-import { emptyAdRequest } from '../../platform/ads/types';
-import type { FormError } from '../../platform/consent/types';
 import {
   PictureRefusedError,
   type PickedImage,
@@ -29,6 +27,7 @@ import type { TranslationKey } from '../../utils/translations';
 import { CardDraft } from './card_draft';
 import { readCard, writeCard, type CardValues } from './card_fields';
 import { EditHistory } from './edit_history';
+import { EditorStartUp } from './editor_start_up';
 import { renewGlobalKey } from './global_key';
 import type { DrawnName, DrawnQuote } from './quote_layout';
 import type { QuoteEffect } from './quote_effects';
@@ -137,18 +136,12 @@ export class _CreateQuoteState extends StateObject {
   /** The panel or dialog open over the editor, if any. */
   activeTool: ToolName | null = null;
 
-  // Ads and store prompts: the ad objects live as long as the editor.
-  updateInfo: AppUpdateInfo | null = null;
-  readonly inAppReview: StoreReview;
-  readonly appOpenAdManager: AppOpenAdManager;
-  mobileAdsInitialized = false;
+  /** The ads, consent and store prompts the editor starts; they live as long as it. */
+  readonly startUp: EditorStartUp;
   // This start's banners, made by initAds; none before the editor is on screen.
-  readonly appLifecycleReactor: AppLifecycleReactor;
   _bannerAdTop: BannerAd | null = null;
   _bannerAdBottom: BannerAd | null = null;
-  private readonly adUnits: AdUnitIds;
-  private readonly consentManager: ConsentManager;
-  private cancelBanners: () => void = () => {};
+  private readonly screenBanners: ScreenBanners;
 
   /** Undo and Redo of the card, in memory. */
   readonly history: EditHistory;
@@ -167,24 +160,33 @@ export class _CreateQuoteState extends StateObject {
   protected readonly platform: Platform;
   private readonly random: () => number;
   private started = false;
-  /** Consent gathering and the screen's first values happen once in the editor's life. */
-  private consentAsked = false;
+  /** The screen's first values are set once in the editor's life. */
   private screenInitialized = false;
 
   constructor(deps: CreateQuoteDeps = {}) {
     super();
     this.platform = deps.platform ?? platform();
     this.random = deps.random ?? Math.random;
-    this.adUnits = deps.adUnitIds ?? adUnitIds();
-    this.consentManager = deps.consentManager ?? ConsentManager.instance;
-    this.inAppReview = this.platform.storeReview;
-    this.appOpenAdManager = new AppOpenAdManager(this.adUnits.appOpenUnitId, {
+    const units = deps.adUnitIds ?? adUnitIds();
+    const clock = deps.clock;
+    this.startUp = new EditorStartUp({
       platform: this.platform,
+      consentManager: deps.consentManager ?? ConsentManager.instance,
+      appOpenUnitId: units.appOpenUnitId,
       clock: deps.clock,
+      refreshScreen: () => this.refreshScreen(),
     });
-    this.appLifecycleReactor = new AppLifecycleReactor(this.appOpenAdManager, {
-      platform: this.platform,
-    });
+    const listener = editorBannerListener(this.platform.log);
+    this.screenBanners = new ScreenBanners(
+      this.platform,
+      [
+        { adUnitId: units.editorTopBannerUnitId, size: 'banner', listener },
+        { adUnitId: units.editorBottomBannerUnitId, size: 'banner', listener },
+      ],
+      // A new banner in its slot is no change of the card.
+      (banners) => this.changeAs('app', () => this.showBanners(banners)),
+      clock && (() => clock().getTime()),
+    );
     this.history = new EditHistory(deps.now);
     this.draft = new CardDraft(this.platform);
     // What the first frame shows, so the card never appears without its background.
@@ -291,98 +293,58 @@ export class _CreateQuoteState extends StateObject {
    * The ads start-up, nothing waited for: both banners, the foreground listener, then
    * consent gathering. Nothing is requested from the ads service, and it is not started,
    * before the consent service allows ads: at once when consent from an earlier run
-   * allows them, else when the gathering ends with ads allowed.
+   * allows them, else when a gathering ends with ads allowed.
    */
   initAds(): void {
-    const top = this.editorBanner(this.adUnits.editorTopBannerUnitId);
-    const bottom = this.editorBanner(this.adUnits.editorBottomBannerUnitId);
+    this.showBanners(this.screenBanners.start());
+    this.startUp.startAds();
+  }
+
+  private showBanners([top, bottom]: readonly BannerAd[]): void {
     this._bannerAdTop = top;
     this._bannerAdBottom = bottom;
-    this.cancelBanners = AdsGate.of(this.platform).whenAllowed(() => {
-      top.load();
-      bottom.load();
-    });
-    // Holds the run's one subscription; a second call adds nothing.
-    this.appLifecycleReactor.listenToAppStateChanges();
-    if (this.consentAsked) return;
-    this.consentAsked = true;
-    this.consentManager.gatherConsent((error) => this.onConsentGathered(error));
   }
 
-  private editorBanner(adUnitId: string): BannerAd {
-    const banner = new BannerAd(
-      {
-        adUnitId,
-        size: 'banner',
-        request: emptyAdRequest,
-        listener: editorBannerListener(this.platform.log),
-      },
-      this.platform.ads,
-    );
-    return banner;
+  /** The editor is covered by another screen or shown again: banners retry only when shown. */
+  setShown(shown: boolean): void {
+    this.screenBanners.setShown(shown);
   }
 
-  private onConsentGathered(error: FormError | null): void {
-    if (error) this.platform.log.log(`${error.errorCode}: ${error.message}`);
-    void this._getIsPrivacyOptionsRequired();
-    void this._initializeMobileAdsSDK();
+  // The design's names for what the start-up holds.
+  get appOpenAdManager(): AppOpenAdManager {
+    return this.startUp.appOpenAdManager;
   }
 
-  /**
-   * Once consent allows ads: starts the ads service and the banners waiting for it, and
-   * requests the first app-open ad, once. Never rejects.
-   */
-  async _initializeMobileAdsSDK(): Promise<void> {
-    if (this.mobileAdsInitialized) return;
-    // A failed answer counts as no.
-    const allowed = await AdsGate.of(this.platform).canRequestAds();
-    if (!allowed || this.mobileAdsInitialized) return;
-    this.mobileAdsInitialized = true;
-    void this.appOpenAdManager.loadAd();
+  get appLifecycleReactor(): AppLifecycleReactor {
+    return this.startUp.appLifecycleReactor;
   }
 
-  /** Rebuilds the editor when privacy options are required; shows nothing of its own. */
-  async _getIsPrivacyOptionsRequired(): Promise<void> {
-    let required: boolean;
-    try {
-      required = await this.consentManager.isPrivacyOptionsRequired();
-    } catch (e) {
-      this.platform.log.log(`Could not ask whether privacy options are required: ${String(e)}`);
-      return;
-    }
-    if (required) this.refreshScreen();
+  get mobileAdsInitialized(): boolean {
+    return this.startUp.mobileAdsInitialized;
   }
 
-  /** Starts the store's immediate update when one is available; failures are only logged. */
-  async checkForUpdate(): Promise<void> {
-    const { storeUpdate, log } = this.platform;
-    try {
-      const info = await storeUpdate.checkForUpdate();
-      this.updateInfo = info;
-      // Started whatever the store says about immediate updates being allowed.
-      if (info.updateAvailability === 'updateAvailable') {
-        storeUpdate.performImmediateUpdate().catch((e: unknown) => log.log(String(e)));
-      }
-    } catch (e) {
-      log.log(String(e));
-    }
+  get updateInfo(): AppUpdateInfo | null {
+    return this.startUp.updateInfo;
   }
 
-  /** Asks for the store's review prompt when the store offers it. */
-  async requestReview(): Promise<void> {
-    let available: boolean;
-    try {
-      available = await this.inAppReview.isAvailable();
-    } catch (e) {
-      // Counts as "not available"; like every store prompt failure, it goes to the log.
-      this.platform.log.log(`Review availability unknown: ${String(e)}`);
-      available = false;
-    }
-    if (!available) return;
-    // Neither waited for nor reported: whether a prompt shows is the store's decision.
-    Promise.resolve()
-      .then(() => this.inAppReview.requestReview())
-      .catch(() => {});
+  get inAppReview(): StoreReview {
+    return this.startUp.inAppReview;
+  }
+
+  _initializeMobileAdsSDK(): Promise<void> {
+    return this.startUp._initializeMobileAdsSDK();
+  }
+
+  _getIsPrivacyOptionsRequired(): Promise<void> {
+    return this.startUp._getIsPrivacyOptionsRequired();
+  }
+
+  checkForUpdate(): Promise<void> {
+    return this.startUp.checkForUpdate();
+  }
+
+  requestReview(): Promise<void> {
+    return this.startUp.requestReview();
   }
 
   initializeScreen(): void {
@@ -560,6 +522,8 @@ export class _CreateQuoteState extends StateObject {
 
   /** The back button: ends the app where the platform lets it. */
   exitApp(): void {
+    // The process may end with the activity: what the pause has not yet written goes now.
+    this.draft.flush();
     try {
       if (this.platform.processExit.exitApp() === 'not-supported') {
         this.platform.log.log('This platform does not let an app end itself');
@@ -783,9 +747,7 @@ export class _CreateQuoteState extends StateObject {
     this.stopDraft();
     this.stopDraft = () => {};
     this.draft.flush();
-    this.cancelBanners();
-    this.cancelBanners = () => {};
-    this._bannerAdTop?.dispose();
-    this._bannerAdBottom?.dispose();
+    this.screenBanners.stop();
+    this.startUp.stop();
   }
 }

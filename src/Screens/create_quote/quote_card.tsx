@@ -5,7 +5,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import type { TextStyle } from 'react-native';
 
 import type { PickedImage } from '../../platform/image_picker/types';
-import { useFonts } from '../../service/font_service';
+import { useFontService } from '../../service/font_service';
 import { useAppTheme } from '../../service/theme_service';
 import { backgroundSources } from '../../utils/background_assets';
 import { argbToCss, colors } from '../../utils/colors';
@@ -181,7 +181,7 @@ function QuoteText({
   /** The interface font, while the hint is shown instead of a quote. */
   interfaceFont: string | undefined;
 }) {
-  const fonts = useFonts();
+  const fonts = useFontService();
   const copyRef = useRef<unknown>(null);
   const family = state.quoteFontFamily;
   const text = state.quoteText;
@@ -386,7 +386,7 @@ function NamePlate({
   width: number;
   rtl: boolean;
 }) {
-  const fonts = useFonts();
+  const fonts = useFontService();
   const color = argbToCss(state.nameTextColor);
   const family = fonts.resolve(state.nameFontFamily);
   const text = state.nameText;

@@ -15,26 +15,25 @@ interface Tool {
   label: TranslationKey;
   icon: IconName;
   run: (state: _CreateQuoteState) => void;
+  /** Whether it opens a panel or dialog (Share and Download do not). */
+  sheet?: true;
 }
 
-const opens =
-  (name: ToolName) =>
-  (state: _CreateQuoteState): void =>
-    state.openTool(name);
+const opens = (name: ToolName) => (state: _CreateQuoteState) => state.openTool(name);
 
 /** The ten tools, in their two rows. */
 export const toolRows: readonly (readonly Tool[])[] = [
   [
-    { label: 'Name Edit', icon: 'text-fields', run: opens('Name Edit') },
-    { label: 'Photo Edit', icon: 'person', run: opens('Photo Edit') },
-    { label: 'Text Color', icon: 'format-paint', run: opens('Text Color') },
-    { label: 'Size', icon: 'text-fields', run: opens('Size') },
-    { label: 'Height', icon: 'height', run: opens('Height') },
+    { label: 'Name Edit', icon: 'text-fields', run: opens('Name Edit'), sheet: true },
+    { label: 'Photo Edit', icon: 'person', run: opens('Photo Edit'), sheet: true },
+    { label: 'Text Color', icon: 'format-paint', run: opens('Text Color'), sheet: true },
+    { label: 'Size', icon: 'text-fields', run: opens('Size'), sheet: true },
+    { label: 'Height', icon: 'height', run: opens('Height'), sheet: true },
   ],
   [
-    { label: 'Alignment', icon: 'format-align-center', run: opens('Alignment') },
-    { label: 'Fonts', icon: 'font-download', run: opens('Fonts') },
-    { label: 'Image', icon: 'add-photo-alternate', run: opens('Image') },
+    { label: 'Alignment', icon: 'format-align-center', run: opens('Alignment'), sheet: true },
+    { label: 'Fonts', icon: 'font-download', run: opens('Fonts'), sheet: true },
+    { label: 'Image', icon: 'add-photo-alternate', run: opens('Image'), sheet: true },
     { label: 'Download', icon: 'file-download', run: (s) => void s.downloadImage() },
     { label: 'Share', icon: 'share', run: (s) => void s.shareImage() },
   ],
@@ -90,10 +89,13 @@ export const ToolBar = memo(function ToolBar({
   state,
   W,
   H,
+  prepare,
 }: {
   state: _CreateQuoteState;
   W: number;
   H: number;
+  /** Called as a tap, a hover or the focus reaches a tool with a panel: time to make it ready. */
+  prepare?: () => void;
 }) {
   useLocalization();
   return (
@@ -115,6 +117,8 @@ export const ToolBar = memo(function ToolBar({
               accessibilityRole="button"
               // Named by the label alone: the icon font's glyph is noise when read aloud.
               accessibilityLabel={tr(tool.label)}
+              // An export must not wait while the panels' code is made ready.
+              {...(tool.sheet ? { onPressIn: prepare, onHoverIn: prepare, onFocus: prepare } : {})}
               onPress={() => tool.run(state)}
               style={styles.touch}
             >

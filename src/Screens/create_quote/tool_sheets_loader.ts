@@ -7,7 +7,7 @@ const lazyToolSheets = (load: () => Promise<ToolSheetsModule>) =>
 
 /**
  * The panels and dialogs (colour picker, sliders, gestures) are a bundle of their own,
- * fetched right after the editor's first paint so that paint does not wait for them. One
+ * made ready after the page's load (see `CreateQuote`), so the first paint does not wait. One
  * loader lives for the run (`toolSheetsLoader`): once fetched the module stays; a failed
  * fetch is tried again at the next tool tap.
  */

@@ -7,6 +7,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { argbToCss, colors } from '../../utils/colors';
 import { maxColumnWidth, useColumn } from '../../utils/column';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
+import { useScreenShown } from '../../utils/screen_shown';
 import { useScreenState } from '../../utils/state_object';
 import { leaveScreen } from '../../utils/leave_screen';
 import type { RouteParams } from '../../utils/routes';
@@ -28,6 +29,7 @@ const mirrored = (rtl: boolean) => (rtl ? { transform: [{ scaleX: -1 }] } : unde
 /** Language, sharing the app and the way to the contact screen, between two banners. */
 export function SettingsScreen({ state: given }: { state?: _SettingsScreenState }) {
   const state = useScreenState(given, () => new _SettingsScreenState());
+  useScreenShown(state);
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
   const { W } = useColumn();

@@ -1,9 +1,9 @@
 import { adUnitIds } from '../../ads/ad_unit_ids';
 import { AdsGate } from '../../ads/ads_gate';
-import { BannerAd, plainBannerListener } from '../../ads/banner_ad';
+import { plainBannerListener, type BannerAd } from '../../ads/banner_ad';
 import { ConsentManager } from '../../ads/consent_manager';
+import { ScreenBanners } from '../../ads/screen_banners';
 import { platform, type Platform } from '../../platform';
-import { emptyAdRequest, type BannerSizeName } from '../../platform/ads/types';
 import type { TextShareOutcome } from '../../platform/text_share/types';
 import { settings as buildSettings, type Settings } from '../../settings';
 import { tr } from '../../utils/localization';
@@ -40,7 +40,7 @@ export class _SettingsScreenState extends StateObject {
   private readonly settings: Settings;
   private readonly consentManager: ConsentManager;
   private sheetsOpened = 0;
-  private cancelBanners: () => void = () => {};
+  private readonly screenBanners: ScreenBanners;
   private closed = false;
 
   constructor(deps: SettingsScreenDeps = {}) {
@@ -48,6 +48,16 @@ export class _SettingsScreenState extends StateObject {
     this.platform = deps.platform ?? platform();
     this.settings = deps.settings ?? buildSettings();
     this.consentManager = deps.consentManager ?? ConsentManager.instance;
+    const units = adUnitIds(this.settings);
+    const listener = plainBannerListener(this.platform.log);
+    this.screenBanners = new ScreenBanners(
+      this.platform,
+      [
+        { adUnitId: units.settingsTopBannerUnitId, size: 'banner', listener },
+        { adUnitId: units.settingsBottomBannerUnitId, size: 'mediumRectangle', listener },
+      ],
+      (banners) => this.setState(() => this.showBanners(banners)),
+    );
   }
 
   /** Runs when the screen is shown; the two banners are made here. */
@@ -61,22 +71,22 @@ export class _SettingsScreenState extends StateObject {
   /** Runs when the screen closes; the banners are released here. */
   dispose(): void {
     this.closed = true;
-    this.cancelBanners();
-    this._bannerAdTop?.dispose();
-    this._bannerAdBottom?.dispose();
+    this.screenBanners.stop();
   }
 
   /** Makes both banners; they are requested once the consent service allows ads. */
   _initializeAds(): void {
-    const units = adUnitIds(this.settings);
-    const top = this.banner(units.settingsTopBannerUnitId, 'banner');
-    const bottom = this.banner(units.settingsBottomBannerUnitId, 'mediumRectangle');
+    this.showBanners(this.screenBanners.start());
+  }
+
+  /** The screen is covered by another or shown again: failed banners retry only when shown. */
+  setShown(shown: boolean): void {
+    this.screenBanners.setShown(shown);
+  }
+
+  private showBanners([top, bottom]: readonly BannerAd[]): void {
     this._bannerAdTop = top;
     this._bannerAdBottom = bottom;
-    this.cancelBanners = AdsGate.of(this.platform).whenAllowed(() => {
-      top.load();
-      bottom.load();
-    });
   }
 
   private async askPrivacyOptionsRequired(): Promise<void> {
@@ -112,15 +122,6 @@ export class _SettingsScreenState extends StateObject {
   /** Opens the privacy policy page; when nothing can open it, the user is told. */
   openPrivacyPolicy(): Promise<void> {
     return openLink(this.platform, this.settings.privacyPolicyUrl, 'privacy policy');
-  }
-
-  private banner(adUnitId: string, size: BannerSizeName): BannerAd {
-    const { ads, log } = this.platform;
-    const banner = new BannerAd(
-      { adUnitId, size, request: emptyAdRequest, listener: plainBannerListener(log) },
-      ads,
-    );
-    return banner;
   }
 
   /**

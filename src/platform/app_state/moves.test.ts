@@ -1,4 +1,4 @@
-import { AppStateMoves, excursionGraceMs } from './moves';
+import { AppStateMoves, excursionGraceMs, excursionLimitMs } from './moves';
 
 type Step = string | 'begin' | 'end' | ['wait', number];
 
@@ -32,6 +32,36 @@ describe('AppStateMoves with excursions', () => {
       ['background', 'foreground'],
     ],
     ['inactive alone is no move', ['begin', 'end', 'inactive', 'active'], []],
+    [
+      'a pause 1 s after an answered link open',
+      ['begin', 'end', ['wait', 1000], 'background', 'active'],
+      [],
+    ],
+    [
+      'a pause 5 s after an answered link open: a real trip',
+      ['begin', 'end', ['wait', 5000], 'background', 'active'],
+      ['background', 'foreground'],
+    ],
+    [
+      'a pause soon after a request began, however long it took to answer',
+      ['begin', ['wait', 1500], 'end', ['wait', 1000], 'background', 'active'],
+      [],
+    ],
+    [
+      'back within 10 minutes of an excursion',
+      ['begin', 'background', ['wait', excursionLimitMs], 'active', 'end'],
+      [],
+    ],
+    [
+      'one hour away after a share sheet: a return like any other',
+      ['begin', 'background', ['wait', 60 * 60 * 1000], 'end', 'active'],
+      ['foreground'],
+    ],
+    [
+      'just over 10 minutes away after a link opened',
+      ['begin', 'end', 'background', ['wait', excursionLimitMs + 1], 'active'],
+      ['foreground'],
+    ],
   ])('%s', (_label, steps, moves) => {
     let now = 1_000_000;
     const m = new AppStateMoves('active', () => now);

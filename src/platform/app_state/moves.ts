@@ -1,11 +1,17 @@
 import type { AppStateName } from './types';
 
 /**
- * How long after an excursion has ended a pause still counts as its own: some requests
- * (opening a link, a store screen) answer as soon as the other screen is asked for, just
- * before the app is paused for it.
+ * How long after one of the app's own requests began or answered a pause still counts as
+ * its own: some requests (opening a link, a store screen, a text share) answer as soon as
+ * the other screen is asked for, before the app is paused for it.
  */
 export const excursionGraceMs = 2000;
+
+/**
+ * The longest absence on an excursion whose return is not a return to the foreground: a
+ * user who stays away longer (an hour after the share sheet) has left the app.
+ */
+export const excursionLimitMs = 10 * 60 * 1000;
 
 /**
  * Turns the toolkit's states into moves: "background" on entering it, "foreground" on
@@ -18,8 +24,10 @@ export const excursionGraceMs = 2000;
 export class AppStateMoves {
   private inBackground: boolean;
   private awayOnExcursion = false;
+  private pausedAt = 0;
   private readonly open = new Set<object>();
-  private lastEnded = -Infinity;
+  /** When one of the app's own requests last began or answered. */
+  private lastOwnRequest = -Infinity;
 
   constructor(
     initial: string | null | undefined,
@@ -33,8 +41,9 @@ export class AppStateMoves {
     if (status === 'background') {
       if (this.inBackground) return null;
       this.inBackground = true;
+      this.pausedAt = this.clock();
       this.awayOnExcursion =
-        this.open.size > 0 || this.clock() - this.lastEnded <= excursionGraceMs;
+        this.open.size > 0 || this.pausedAt - this.lastOwnRequest <= excursionGraceMs;
       return this.awayOnExcursion ? null : 'background';
     }
     if (status === 'active' && this.inBackground) {
@@ -43,8 +52,8 @@ export class AppStateMoves {
       // Back from it: whatever the request still has to answer belongs to that trip.
       this.awayOnExcursion = false;
       this.open.clear();
-      this.lastEnded = -Infinity;
-      return null;
+      this.lastOwnRequest = -Infinity;
+      return this.clock() - this.pausedAt > excursionLimitMs ? 'foreground' : null;
     }
     return null;
   }
@@ -53,8 +62,9 @@ export class AppStateMoves {
   beginExcursion(): () => void {
     const token = {};
     this.open.add(token);
+    this.lastOwnRequest = this.clock();
     return () => {
-      if (this.open.delete(token)) this.lastEnded = this.clock();
+      if (this.open.delete(token)) this.lastOwnRequest = this.clock();
     };
   }
 

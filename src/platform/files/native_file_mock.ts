@@ -46,6 +46,15 @@ export class MockFile {
     if (!existing.delete(this.uri)) throw new Error('no such file');
   }
 
+  get name() {
+    return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+  }
+
+  async copy(to: MockFile, options?: unknown) {
+    fileCalls.push({ op: 'copy', uri: this.uri, to: to.uri, options });
+    existing.add(to.uri);
+  }
+
   bytes = unread('bytes');
   bytesSync = unread('bytesSync');
   text = unread('text');
@@ -55,4 +64,28 @@ export class MockFile {
   arrayBuffer = unread('arrayBuffer');
   open = unread('open');
   readableStream = unread('readableStream');
+}
+
+/** expo-file-system's Directory: a folder exists once created or once a file is in it. */
+export class MockDirectory {
+  uri: string;
+
+  constructor(...parts: (string | { uri: string })[]) {
+    this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri.replace(/\/$/, ''))).join('/');
+  }
+
+  get exists() {
+    return existing.has(this.uri) || [...existing].some((u) => u.startsWith(`${this.uri}/`));
+  }
+
+  create(options?: unknown) {
+    fileCalls.push({ op: 'mkdir', uri: this.uri, options });
+    existing.add(this.uri);
+  }
+
+  list() {
+    return [...existing]
+      .filter((u) => u.startsWith(`${this.uri}/`) && !u.slice(this.uri.length + 1).includes('/'))
+      .map((u) => new MockFile(u));
+  }
 }

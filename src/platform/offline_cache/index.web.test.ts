@@ -43,7 +43,8 @@ describe('web offline copy', () => {
   afterEach(() => {
     [g.__DEV__, g.navigator, g.document] = saved;
   });
-  const settle = () => new Promise((r) => setImmediate(r));
+  // Past the quiet moment the registration waits for.
+  const settle = () => new Promise((r) => setTimeout(r, 5));
 
   it.each([
     ['a first install', null, ['installed', 'activated'], ['The app is ready to work offline']],

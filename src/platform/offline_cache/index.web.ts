@@ -1,3 +1,4 @@
+import { whenPageIdle } from '../../utils/idle';
 import type { DebugLog } from '../log/types';
 
 import type { OfflineCache } from './types';
@@ -42,8 +43,9 @@ export const offlineCache: OfflineCache = {
         })
         .catch((e: unknown) => log.log(`The offline copy of the app failed: ${errorMessage(e)}`));
     };
-    // After the page's own loads, so that the copy does not compete with the first paint.
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    // After the page's own loads and in a quiet moment: the copy downloads every font and
+    // picture, which must not compete with the first paint. Registering costs the page
+    // little, so a busy page does not put it off for long.
+    whenPageIdle(register, { timeoutMs: 1000 });
   },
 };

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useFonts } from '../../../service/font_service';
+import { useFontService } from '../../../service/font_service';
 import { backgroundSources } from '../../../utils/background_assets';
 import { useColumn } from '../../../utils/column';
 import { backgroundImages } from '../../../utils/images_manager';
@@ -18,7 +18,7 @@ import { BottomPanel, maxPanelShare } from './bottom_panel';
 export function ImagePanel({ state }: { state: _CreateQuoteState }) {
   useStateObject(state);
   useLocalization();
-  const fonts = useFonts();
+  const fonts = useFontService();
   const { W, H } = useColumn();
   const scrolledDown = useRef(false);
   const dismiss = useCallback(() => state.closeTool(), [state]);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useFonts } from '../../../service/font_service';
+import { useFontService } from '../../../service/font_service';
 import { useAppTheme } from '../../../service/theme_service';
 import { argbToCss, colors } from '../../../utils/colors';
 import { useColumn } from '../../../utils/column';
@@ -22,7 +22,7 @@ export function FontsPanel({ state }: PanelProps) {
   useStateObject(state);
   useLocalization();
   const dismiss = useCallback(() => state.closeTool(), [state]);
-  const fonts = useFonts();
+  const fonts = useFontService();
   const { W, H } = useColumn();
   const order = state.fontsPanelOrder();
   // Every build asks for the saved language again; the answer is used from the next build on.

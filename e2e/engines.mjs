@@ -1,0 +1,481 @@
+// One small interface over three browser engines, for the cases that run in each:
+// Chromium (playwright-core), Firefox ESR (puppeteer-core over WebDriver BiDi) and WebKitGTK
+// (WebKitWebDriver driving MiniBrowser under Xvfb). All are Debian's own builds.
+//
+//   const engine = await startEngine('firefox', { ratio: 3 });
+//   const tab = await engine.open({ width: 360, height: 780 });
+//   await tab.goto(url); await tab.click({ text: 'Download' }); …; await engine.close();
+//
+// Targets are { testId } or { text } (an element whose own text is exactly that), shown on
+// the page, optionally { within: testId } and { nth } (from 0) among several. Scripts given to `evaluate` run in the page with one
+// argument; they may return a promise.
+import { spawn, execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { cutBox, launch, openPage } from './support.mjs';
+import { Session } from './webdriver.mjs';
+
+export const engineNames = ['chromium', 'firefox', 'webkit'];
+
+export const engineTitles = {
+  chromium: 'Chromium',
+  firefox: 'Firefox ESR',
+  webkit: 'WebKitGTK',
+};
+
+const onPath = (name) => {
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+  } catch {
+    return null;
+  }
+};
+
+/** Starts one engine; a driver that does not start fails with the engine's name. */
+export async function startEngine(name, { ratio = 1 } = {}) {
+  const start = { chromium: startChromium, firefox: startFirefox, webkit: startWebKit }[name];
+  if (!start) throw new Error(`no engine called ${name} (${engineNames.join(', ')})`);
+  try {
+    return await start(ratio);
+  } catch (e) {
+    throw new Error(`${engineTitles[name]} did not start: ${e.message}`, { cause: e });
+  }
+}
+
+// --- in the page -----------------------------------------------------------------------
+
+/** Finds a target, marks it with a fresh attribute and returns a selector for it. */
+function markTarget({ testId, text, within, nth = 0, token }) {
+  const scope = within ? document.querySelector(`[data-testid="${within}"]`) : document;
+  if (!scope) return null;
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  let found;
+  if (testId) {
+    found = [...scope.querySelectorAll(`[data-testid="${testId}"]`)].filter(shown)[nth];
+  } else {
+    const own = (el) =>
+      [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent)
+        .join('')
+        .trim();
+    found = [...scope.querySelectorAll('*')].filter((el) => own(el) === text && shown(el))[nth];
+  }
+  if (!found) return null;
+  found.setAttribute('data-e2e-target', token);
+  return `[data-e2e-target="${token}"]`;
+}
+
+/** Keeps a copy of every picture the page hands to the browser's download. */
+function watchDownloads() {
+  if (window.__e2eDownloads) return;
+  window.__e2eDownloads = [];
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.download && this.href.startsWith('blob:')) {
+      const name = this.download;
+      window.__e2eDownloads.push(
+        fetch(this.href)
+          .then((r) => r.arrayBuffer())
+          .then((b) => {
+            let text = '';
+            for (const byte of new Uint8Array(b)) text += String.fromCharCode(byte);
+            return { name, base64: btoa(text) };
+          }),
+      );
+    }
+    return click.call(this);
+  };
+}
+
+// --- the common part of a tab ----------------------------------------------------------
+
+let tokens = 0;
+
+/** What every engine's tab shares, on top of its `evaluate`, `clickSelector`, … */
+function tabOf(engine, own) {
+  const tab = {
+    ...own,
+    engine: engine.name,
+    async selector(target, timeout = 15000) {
+      const end = Date.now() + timeout;
+      for (;;) {
+        const found = await own.evaluate(markTarget, { ...target, token: String(++tokens) });
+        if (found) return found;
+        if (Date.now() > end)
+          throw new Error(`${engine.title}: not found: ${JSON.stringify(target)}`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    },
+    async waitFor(script, arg, { timeout = 15000, what = String(script) } = {}) {
+      const end = Date.now() + timeout;
+      for (;;) {
+        const value = await own.evaluate(script, arg);
+        if (value) return value;
+        if (Date.now() > end) throw new Error(`${engine.title}: timed out waiting for ${what}`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    },
+    /** Clicks the target once it stands still: panels rise, and a moving aim lands elsewhere. */
+    async click(target) {
+      const selector = await tab.selector(target);
+      let last = '';
+      for (let same = 0, i = 0; same < 3 && i < 100; i++) {
+        const box = await own.evaluate(
+          (s) => JSON.stringify(document.querySelector(s)?.getBoundingClientRect()),
+          selector,
+        );
+        same = box === last ? same + 1 : 0;
+        last = box;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      await own.clickSelector(selector);
+    },
+    async type(target, text) {
+      await own.typeSelector(await tab.selector(target), text);
+    },
+    /**
+     * The element as the screen shows it, in device pixels: its box cut from a shot of the
+     * window. The drivers' own element shots go wrong: WebKitGTK's leave the top of a large
+     * element black, Firefox's are off by the page's scroll origin right to left. Shots are
+     * taken until two in a row agree, as after a resize WebKitGTK can hand over tiles it
+     * has not painted yet.
+     */
+    async screenshot(target) {
+      const selector = await tab.selector(target);
+      let last = null;
+      for (let i = 0; i < 8; i++) {
+        const box = await own.evaluate(
+          (s) =>
+            new Promise((resolve) => {
+              const el = document.querySelector(s);
+              el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const r = el.getBoundingClientRect();
+                  resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+                }),
+              );
+            }),
+          selector,
+        );
+        const shot = await cutBox(await own.windowShot(), box, engine.ratio);
+        if (last?.equals(shot)) return shot;
+        last = shot;
+      }
+      throw new Error(`${engine.title}: the screenshot of ${JSON.stringify(target)} never settled`);
+    },
+    /**
+     * Opens `url` with `locale` as the saved language, seeded from a picture of the same
+     * origin first (WebDriver classic has no script that runs before the page's own).
+     */
+    async goto(url, { locale } = {}) {
+      if (locale) {
+        await own.navigate(new URL('/favicon.png', url).href);
+        await own.evaluate((l) => localStorage.setItem('selected_language', l), locale);
+      }
+      await own.navigate(url);
+      await own.evaluate(watchDownloads);
+    },
+    downloads: () => own.evaluate(() => window.__e2eDownloads.length),
+    /** The picture of download number `index` (from 0), once the page has read it. */
+    async download(index, timeout = 20000) {
+      await tab.waitFor((i) => window.__e2eDownloads.length > i, index, {
+        timeout,
+        what: `download ${index + 1}`,
+      });
+      const { name, base64 } = await own.evaluate((i) => window.__e2eDownloads[i], index);
+      await own.afterDownload?.();
+      return { name, bytes: Buffer.from(base64, 'base64') };
+    },
+  };
+  return tab;
+}
+
+// --- Chromium ---------------------------------------------------------------------------
+
+async function startChromium(ratio) {
+  const browser = await launch();
+  const engine = { name: 'chromium', title: engineTitles.chromium, ratio, offline: 'driver' };
+  return {
+    ...engine,
+    async open({ width, height }) {
+      const { context, page, errors } = await openPage(browser, { width, height, ratio });
+      return tabOf(engine, {
+        navigate: (url) => page.goto(url),
+        evaluate: (script, arg) => page.evaluate(script, arg),
+        clickSelector: (s) => page.click(s),
+        typeSelector: (s, text) => page.locator(s).pressSequentially(text),
+        press: (key) => page.keyboard.press(key),
+        windowShot: () => page.screenshot(),
+        back: () => page.goBack(),
+        setOffline: (on) => context.setOffline(on),
+        pageErrors: async () => errors,
+        close: () => context.close(),
+      });
+    },
+    close: () => browser.close(),
+  };
+}
+
+// --- Firefox ----------------------------------------------------------------------------
+
+async function startFirefox(ratio) {
+  const executablePath = process.env.FIREFOX_PATH ?? onPath('firefox-esr') ?? onPath('firefox');
+  if (!executablePath) throw new Error('no firefox-esr on PATH (apt-get install -y firefox-esr)');
+  const { default: puppeteer } = await import('puppeteer-core');
+  const downloads = mkdtempSync(join(tmpdir(), 'lumora-firefox-downloads-'));
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    protocol: 'webDriverBiDi',
+    executablePath,
+    headless: true,
+    extraPrefsFirefox: {
+      // Downloads land in a folder of the run's own, without asking.
+      'browser.download.folderList': 2,
+      'browser.download.dir': downloads,
+      'browser.download.useDownloadDir': true,
+      'browser.download.always_ask_before_handling_new_types': false,
+    },
+  });
+  const engine = { name: 'firefox', title: engineTitles.firefox, ratio, offline: 'driver' };
+  return {
+    ...engine,
+    downloadsDir: downloads,
+    async open({ width, height }) {
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await page.setViewport({ width, height, deviceScaleFactor: ratio });
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      return tabOf(engine, {
+        navigate: (url) => page.goto(url),
+        evaluate: (script, arg) => page.evaluate(script, arg),
+        clickSelector: (s) => page.click(s),
+        typeSelector: (s, text) => page.type(s, text),
+        press: (key) => page.keyboard.press(key),
+        windowShot: async () => Buffer.from(await page.screenshot()),
+        back: () => page.goBack(),
+        setOffline: (on) => page.setOfflineMode(on),
+        pageErrors: async () => errors,
+        close: () => context.close(),
+      });
+    },
+    async close() {
+      await browser.close();
+      rmSync(downloads, { recursive: true, force: true });
+    },
+  };
+}
+
+// --- WebKitGTK --------------------------------------------------------------------------
+
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const s = createServer();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+
+const miniBrowser = () =>
+  process.env.MINIBROWSER_PATH ??
+  ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/usr/lib']
+    .map((dir) => join(dir, 'webkit2gtk-4.1', 'MiniBrowser'))
+    .find((path) => {
+      try {
+        execFileSync('test', ['-x', path]);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+
+/** A child process that fails the start when it exits early. */
+function child(command, args, options) {
+  const proc = spawn(command, args, options);
+  let stderr = '';
+  proc.stderr?.on('data', (d) => (stderr = (stderr + d).slice(-2000)));
+  proc.ended = new Promise((resolve) => {
+    proc.on('error', (e) => resolve(`${command}: ${e.message}`));
+    proc.on('exit', (code, signal) => resolve(`${command} exited (${signal ?? code}): ${stderr}`));
+  });
+  return proc;
+}
+
+const within = (ms, what, ...promises) =>
+  Promise.race([
+    ...promises,
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`${what}: no answer in ${ms} ms`)), ms),
+    ),
+  ]);
+
+const exitedEarly = (proc) =>
+  proc.ended.then((why) => {
+    throw new Error(why);
+  });
+
+async function startWebKit(ratio) {
+  for (const tool of ['Xvfb', 'WebKitWebDriver']) {
+    if (!onPath(tool)) {
+      throw new Error(`no ${tool} on PATH (apt-get install -y webkit2gtk-driver xvfb)`);
+    }
+  }
+  const binary = miniBrowser();
+  if (!binary) throw new Error('no MiniBrowser (apt-get install -y webkit2gtk-driver)');
+  const home = mkdtempSync(join(tmpdir(), 'lumora-webkit-'));
+  const procs = [];
+  const stop = () => {
+    for (const p of procs.reverse()) if (p.exitCode === null) p.kill();
+    rmSync(home, { recursive: true, force: true });
+  };
+  process.once('exit', stop);
+  try {
+    // A screen large enough for the largest window at this ratio (GDK_SCALE sets the ratio),
+    // with room below for the downloads bar.
+    const xvfb = child(
+      'Xvfb',
+      ['-displayfd', '3', '-screen', '0', `${1300 * ratio}x${1000 * ratio}x24`, '-nolisten', 'tcp'],
+      { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+    );
+    procs.push(xvfb);
+    const display = await within(
+      10000,
+      'Xvfb',
+      exitedEarly(xvfb),
+      new Promise((resolve) => {
+        let text = '';
+        xvfb.stdio[3].on('data', (d) => {
+          text += d;
+          if (text.includes('\n')) resolve(text.trim());
+        });
+      }),
+    );
+    const port = await freePort();
+    const driver = child('WebKitWebDriver', [`--port=${port}`, '--host=local'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: {
+        ...process.env,
+        DISPLAY: `:${display}`,
+        GDK_SCALE: String(ratio),
+        GDK_BACKEND: 'x11',
+        // A profile of its own: storage, caches and downloads start empty and are removed.
+        HOME: home,
+        XDG_CONFIG_HOME: join(home, 'config'),
+        XDG_CACHE_HOME: join(home, 'cache'),
+        XDG_DATA_HOME: join(home, 'data'),
+      },
+    });
+    procs.push(driver);
+    const base = `http://127.0.0.1:${port}`;
+    await within(
+      20000,
+      'WebKitWebDriver',
+      exitedEarly(driver),
+      (async () => {
+        for (;;) {
+          try {
+            if ((await fetch(`${base}/status`)).ok) return;
+          } catch {
+            // not listening yet
+          }
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      })(),
+    );
+    const capabilities = {
+      alwaysMatch: {
+        browserName: 'MiniBrowser',
+        // Full screen hides the browser's own tool bar, so the window is all page.
+        'webkitgtk:browserOptions': { binary, args: ['--automation', '--full-screen'] },
+      },
+    };
+    // One session up front, so that a browser that cannot start fails here.
+    const first = await within(60000, 'MiniBrowser', Session.create(base, capabilities));
+    const engine = { name: 'webkit', title: engineTitles.webkit, ratio, offline: null };
+    let spare = first;
+    return {
+      ...engine,
+      downloadsDir: home,
+      async open({ width, height }) {
+        const session = spare ?? (await Session.create(base, capabilities));
+        spare = null;
+        await session.setWindowRect({ width, height });
+        const evaluate = (script, arg) => session.execute(script.toString(), [arg ?? null]);
+        let windowHeight = height;
+        /** MiniBrowser opens its downloads bar under the page: the window grows to keep its size. */
+        const keepSize = async () => {
+          const shown = await evaluate(() => innerHeight);
+          if (shown === height) return true;
+          windowHeight += height - shown;
+          await session.setWindowRect({ width, height: windowHeight });
+          return false;
+        };
+        const afterDownload = async () => {
+          for (let i = 0; i < 60 && (await keepSize()); i++) {
+            await new Promise((r) => setTimeout(r, 50));
+          }
+          await keepSize();
+        };
+        return tabOf(engine, {
+          navigate: async (url) => {
+            await session.navigate(url);
+            // WebDriver classic has no page-error events: the page keeps a record from here.
+            await session.execute(
+              (() => {
+                window.__e2eErrors = [];
+                window.addEventListener('error', (e) => window.__e2eErrors.push(e.message));
+                window.addEventListener('unhandledrejection', (e) =>
+                  window.__e2eErrors.push(String(e.reason)),
+                );
+              }).toString(),
+            );
+          },
+          evaluate,
+          // A pointer's tap at the element's middle, as a user's: the driver's element click
+          // refuses elements it takes for covered while a panel is still rising.
+          clickSelector: async (s) => {
+            await keepSize();
+            const [x, y] = await evaluate((sel) => {
+              const el = document.querySelector(sel);
+              el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+              const r = el.getBoundingClientRect();
+              return [Math.round(r.x + r.width / 2), Math.round(r.y + r.height / 2)];
+            }, s);
+            await session.tap(x, y);
+          },
+          typeSelector: async (s, text) =>
+            session.sendKeys(await session.find(s), text.replace(/\n/g, '\uE007')),
+          press: (key) => session.keys({ Escape: '\uE00C', Enter: '\uE007' }[key] ?? key),
+          windowShot: async () => {
+            await keepSize();
+            return session.screenshot();
+          },
+          back: () => session.back(),
+          setOffline: null,
+          afterDownload,
+          pageErrors: async () => (await evaluate(() => window.__e2eErrors)) ?? [],
+          close: () => session.delete(),
+        });
+      },
+      async close() {
+        await spare?.delete().catch(() => {});
+        process.removeListener('exit', stop);
+        stop();
+      },
+    };
+  } catch (e) {
+    process.removeListener('exit', stop);
+    stop();
+    throw e;
+  }
+}

@@ -88,12 +88,14 @@ describe('the looks', () => {
 });
 
 describe('a kept effect', () => {
-  it.each([
-    ...quoteEffects.map((e) => [e, true] as const),
+  const cases: [unknown, boolean][] = [
+    ...quoteEffects.map((e): [unknown, boolean] => [e, true]),
     ['sparkle', false],
+    ['None', false],
     [3, false],
     [null, false],
-  ])('%s is an effect: %s', (v, ok) => {
+  ];
+  it.each(cases)('%p is an effect: %p', (v, ok) => {
     expect(isQuoteEffect(v)).toBe(ok);
   });
 });

@@ -99,9 +99,14 @@ for (const [width, height] of [
     assert.equal(await page.getByTestId('quote-field').inputValue(), 'Kept\nacross reloads');
     assert.equal(await page.getByTestId('name-field').inputValue(), 'Noor');
     assert.equal(await fontSize(page), '40px');
-    assert.equal(
-      await page.getByTestId('card-inner').evaluate((el) => getComputedStyle(el).justifyContent),
-      'flex-start',
+    // Top alignment: the quote sits at the top of its space, far nearer its top than its end.
+    const space = await page.getByTestId('quote-space').boundingBox();
+    const quote = await page.getByTestId('quote-field').boundingBox();
+    const above = quote.y - space.y;
+    const below = space.y + space.height - (quote.y + quote.height);
+    assert.ok(
+      above < below / 2,
+      `quote ${above} px below its space's top, ${below} px above its end`,
     );
     assert.match(await backgroundSrc(page), /backgroundImages\/5\./);
     // Nothing to undo at the start: the kept card is where this visit begins.

@@ -10,6 +10,10 @@ export const appTextKeys = [
   'pictureTooLarge',
   'notAPicture',
   'quoteTooLong',
+  'effectNone',
+  'effectShadow',
+  'effectOutline',
+  'effectHighlight',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];
@@ -23,6 +27,10 @@ export const appTexts: Record<LanguageCode, Texts> = {
     pictureTooLarge: 'This picture is too large. Please choose a smaller one.',
     notAPicture: 'This file is not a picture the app can use.',
     quoteTooLong: 'The quote is too long to fit the card: the picture shows it cut',
+    effectNone: 'None',
+    effectShadow: 'Shadow',
+    effectOutline: 'Outline',
+    effectHighlight: 'Highlight',
   },
   ur: {
     privacyOptions: 'رازداری کے اختیارات',
@@ -30,6 +38,10 @@ export const appTexts: Record<LanguageCode, Texts> = {
     pictureTooLarge: 'یہ تصویر بہت بڑی ہے۔ براہ کرم چھوٹی تصویر منتخب کریں۔',
     notAPicture: 'یہ فائل ایسی تصویر نہیں جو ایپ استعمال کر سکے۔',
     quoteTooLong: 'اقتباس کارڈ پر پورا نہیں آتا: تصویر میں یہ کٹا ہوا ہے',
+    effectNone: 'کوئی نہیں',
+    effectShadow: 'سایہ',
+    effectOutline: 'خاکہ',
+    effectHighlight: 'نمایاں',
   },
   hi: {
     privacyOptions: 'गोपनीयता विकल्प',
@@ -37,6 +49,10 @@ export const appTexts: Record<LanguageCode, Texts> = {
     pictureTooLarge: 'यह छवि बहुत बड़ी है। कृपया छोटी छवि चुनें।',
     notAPicture: 'यह फ़ाइल ऐसी छवि नहीं है जिसे ऐप उपयोग कर सके।',
     quoteTooLong: 'उद्धरण कार्ड में पूरा नहीं आता: चित्र में यह कटा हुआ है',
+    effectNone: 'कोई नहीं',
+    effectShadow: 'छाया',
+    effectOutline: 'रूपरेखा',
+    effectHighlight: 'हाइलाइट',
   },
   ar: {
     privacyOptions: 'خيارات الخصوصية',
@@ -44,6 +60,10 @@ export const appTexts: Record<LanguageCode, Texts> = {
     pictureTooLarge: 'هذه الصورة كبيرة جدًا. يرجى اختيار صورة أصغر.',
     notAPicture: 'هذا الملف ليس صورة يمكن للتطبيق استخدامها.',
     quoteTooLong: 'الاقتباس أطول من أن يتسع للبطاقة: تظهره الصورة مقطوعًا',
+    effectNone: 'بلا',
+    effectShadow: 'ظل',
+    effectOutline: 'حدود',
+    effectHighlight: 'تمييز',
   },
   fa: {
     privacyOptions: 'گزینه‌های حریم خصوصی',
@@ -51,5 +71,9 @@ export const appTexts: Record<LanguageCode, Texts> = {
     pictureTooLarge: 'این تصویر خیلی بزرگ است. لطفاً تصویر کوچک‌تری انتخاب کنید.',
     notAPicture: 'این فایل تصویری نیست که برنامه بتواند از آن استفاده کند.',
     quoteTooLong: 'نقل‌قول در کارت جا نمی‌شود: تصویر آن را بریده نشان می‌دهد',
+    effectNone: 'هیچ',
+    effectShadow: 'سایه',
+    effectOutline: 'حاشیه',
+    effectHighlight: 'برجسته‌سازی',
   },
 };

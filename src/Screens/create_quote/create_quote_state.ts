@@ -30,6 +30,7 @@ import { EditHistory } from './edit_history';
 import { EditorStartUp } from './editor_start_up';
 import { renewGlobalKey } from './global_key';
 import type { DrawnName, DrawnQuote } from './quote_layout';
+import type { QuoteEffect } from './quote_effects';
 import { cardExportRatio, ImageExport } from './image_export';
 import {
   fontPanelOrder,
@@ -107,6 +108,7 @@ export class _CreateQuoteState extends StateObject {
   quoteHint: TranslationKey | '' = 'Enter your quote...';
   backgroundAsset = '';
   quoteTextColor: Argb = colors.white;
+  quoteEffect: QuoteEffect = 'none';
   nameTextColor: Argb = colors.white;
   fontSize = 22.0;
   lineHeight = 0.0;
@@ -571,6 +573,14 @@ export class _CreateQuoteState extends StateObject {
         : resetValues.latinFont;
     });
     this.closeTool();
+  }
+
+  /** The quote's readability effect; taken at once, like the dialog's switches. */
+  setQuoteEffect(effect: QuoteEffect): void {
+    if (this.quoteEffect === effect) return;
+    this.setState(() => {
+      this.quoteEffect = effect;
+    });
   }
 
   setTextPosition(position: 0 | 1 | 2): void {

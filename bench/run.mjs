@@ -347,6 +347,19 @@ const growthCases = [
       await page.getByTestId('image-panel').waitFor({ state: 'detached' });
     },
   },
+  ...['shadow', 'outline', 'highlight'].map((effect) => ({
+    group: 'effect',
+    label: effect,
+    dpr: DPR,
+    quote: quotes.English,
+    setup: async (page) => {
+      await page.getByTestId('tool-row-1').getByRole('button').nth(2).click();
+      const dialog = page.getByTestId('text-color-dialog');
+      await dialog.getByTestId(`effect-${effect}`).click();
+      await dialog.getByRole('button').last().click();
+      await dialog.waitFor({ state: 'detached' });
+    },
+  })),
 ];
 results.growth = [];
 for (const c of want('growth') ? growthCases : []) {

@@ -21,7 +21,14 @@ beforeEach(() => {
   });
 });
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 it('runs each screen once under StrictMode', async () => {
+  // Timers on the test's clock: a cold first render can take longer than the wait for the
+  // consent service's answer, whose retry listener would then be one more subscription.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   const p = setUpApp({ locale: null });
   p.deviceLocale.locale = { languageCode: 'en', countryCode: 'US' };
   p.consent.canRequestAdsAnswer = true;

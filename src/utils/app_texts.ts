@@ -14,6 +14,10 @@ export const appTextKeys = [
   'formatPortrait',
   'formatStory',
   'quoteTooLong',
+  'effectNone',
+  'effectShadow',
+  'effectOutline',
+  'effectHighlight',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];
@@ -31,6 +35,10 @@ export const appTexts: Record<LanguageCode, Texts> = {
     formatPortrait: 'Portrait',
     formatStory: 'Story',
     quoteTooLong: 'The quote is too long to fit the card: the picture shows it cut',
+    effectNone: 'None',
+    effectShadow: 'Shadow',
+    effectOutline: 'Outline',
+    effectHighlight: 'Highlight',
   },
   ur: {
     privacyOptions: 'رازداری کے اختیارات',
@@ -42,6 +50,10 @@ export const appTexts: Record<LanguageCode, Texts> = {
     formatPortrait: 'پورٹریٹ',
     formatStory: 'اسٹوری',
     quoteTooLong: 'اقتباس کارڈ پر پورا نہیں آتا: تصویر میں یہ کٹا ہوا ہے',
+    effectNone: 'کوئی نہیں',
+    effectShadow: 'سایہ',
+    effectOutline: 'خاکہ',
+    effectHighlight: 'نمایاں',
   },
   hi: {
     privacyOptions: 'गोपनीयता विकल्प',
@@ -53,6 +65,10 @@ export const appTexts: Record<LanguageCode, Texts> = {
     formatPortrait: 'पोर्ट्रेट',
     formatStory: 'स्टोरी',
     quoteTooLong: 'उद्धरण कार्ड में पूरा नहीं आता: चित्र में यह कटा हुआ है',
+    effectNone: 'कोई नहीं',
+    effectShadow: 'छाया',
+    effectOutline: 'रूपरेखा',
+    effectHighlight: 'हाइलाइट',
   },
   ar: {
     privacyOptions: 'خيارات الخصوصية',
@@ -64,6 +80,10 @@ export const appTexts: Record<LanguageCode, Texts> = {
     formatPortrait: 'عمودي',
     formatStory: 'قصة',
     quoteTooLong: 'الاقتباس أطول من أن يتسع للبطاقة: تظهره الصورة مقطوعًا',
+    effectNone: 'بلا',
+    effectShadow: 'ظل',
+    effectOutline: 'حدود',
+    effectHighlight: 'تمييز',
   },
   fa: {
     privacyOptions: 'گزینه‌های حریم خصوصی',
@@ -75,5 +95,9 @@ export const appTexts: Record<LanguageCode, Texts> = {
     formatPortrait: 'عمودی',
     formatStory: 'استوری',
     quoteTooLong: 'نقل‌قول در کارت جا نمی‌شود: تصویر آن را بریده نشان می‌دهد',
+    effectNone: 'هیچ',
+    effectShadow: 'سایه',
+    effectOutline: 'حاشیه',
+    effectHighlight: 'برجسته‌سازی',
   },
 };

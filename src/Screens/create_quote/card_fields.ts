@@ -8,6 +8,7 @@ import { colors } from '../../utils/colors';
 import { backgroundImages, fonts } from '../../utils/images_manager';
 
 import { isCardFormat, type CardFormat } from './card_format';
+import { isQuoteEffect, type QuoteEffect } from './quote_effects';
 import { fontSizeAt, fontSizeSlider, fontSizeStop, lineHeightSlider } from './tools/tool_values';
 
 /** A picture on the card: where it is shown from, and its size when known. */
@@ -64,6 +65,10 @@ export const cardFields = {
   }),
   textPosition: field({ first: 1, read: (v) => (v === 0 || v === 1 || v === 2 ? v : undefined) }),
   quoteTextColor: field<Argb>({ first: colors.white, read: argb }),
+  quoteEffect: field<QuoteEffect>({
+    first: 'none',
+    read: (v) => (isQuoteEffect(v) ? v : undefined),
+  }),
   nameTextColor: field<Argb>({ first: colors.white, read: argb }),
   nameBackgroundOn: field({ first: true, read: flag }),
   showName: field({ first: true, read: flag }),

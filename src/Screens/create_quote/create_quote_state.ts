@@ -32,6 +32,7 @@ import { renewGlobalKey } from './global_key';
 import type { CardFormat, Size } from './card_format';
 import { ImageExport, pickedPictureNeeds } from './image_export';
 import type { DrawnName, DrawnQuote } from './quote_layout';
+import type { QuoteEffect } from './quote_effects';
 import {
   fontPanelOrder,
   fontSizeAt,
@@ -108,6 +109,7 @@ export class _CreateQuoteState extends StateObject {
   quoteHint: TranslationKey | '' = 'Enter your quote...';
   backgroundAsset = '';
   quoteTextColor: Argb = colors.white;
+  quoteEffect: QuoteEffect = 'none';
   nameTextColor: Argb = colors.white;
   fontSize = 22.0;
   lineHeight = 0.0;
@@ -609,6 +611,14 @@ export class _CreateQuoteState extends StateObject {
         : resetValues.latinFont;
     });
     this.closeTool();
+  }
+
+  /** The quote's readability effect; taken at once, like the dialog's switches. */
+  setQuoteEffect(effect: QuoteEffect): void {
+    if (this.quoteEffect === effect) return;
+    this.setState(() => {
+      this.quoteEffect = effect;
+    });
   }
 
   setTextPosition(position: 0 | 1 | 2): void {

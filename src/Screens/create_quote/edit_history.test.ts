@@ -86,6 +86,7 @@ describe('each tool change is one step', () => {
       },
     ],
     ['the photo ring switch', () => s.setPhotoBorderOn(false)],
+    ['an effect', () => s.setQuoteEffect('highlight')],
     ['Show Photo', () => s.setShowPhoto(false)],
     [
       'a picked background',

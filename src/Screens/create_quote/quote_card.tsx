@@ -17,6 +17,7 @@ import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection } from './field_direction';
 import { globalKey } from './global_key';
 import { quoteLineHeight } from './line_spacing';
+import { effectLook, textShadowCss, type EffectLook } from './quote_effects';
 import {
   cardParts,
   cutQuote,
@@ -169,6 +170,23 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
  * cut after its last whole line. The field is always there to type into; while a cut
  * quote is shown, the field lies unseen over it and becomes the quote again on focus.
  */
+/**
+ * The effect's shadows as the platform takes them: the whole list on the web; a phone's
+ * text takes one shadow, so an outline there is one unblurred ring of its width.
+ */
+function effectTextStyle(look: EffectLook): TextStyle {
+  const css = textShadowCss(look);
+  if (css === undefined) return {};
+  if (Platform.OS === 'web') return { textShadow: css } as TextStyle;
+  const [first] = look.shadows;
+  const ring = look.shadows.length > 1;
+  return {
+    textShadowColor: first.color,
+    textShadowOffset: ring ? { width: 0, height: 0 } : { width: first.dx, height: first.dy },
+    textShadowRadius: ring ? Math.max(1, Math.abs(first.dx) + Math.abs(first.dy)) : first.blur,
+  };
+}
+
 function QuoteText({
   state,
   space,
@@ -266,12 +284,15 @@ function QuoteText({
     state.noteDrawnQuote({ ...fit, height: estimate, shown: null, key: fitKey, text });
   };
 
+  const look = effectLook(state.quoteEffect, state.quoteTextColor, fontSize);
+  const highlight = look.highlight && fitted && text !== '' ? look.highlight : null;
   const quoteStyle = {
     color: argbToCss(state.quoteTextColor),
     fontSize,
     lineHeight: quoteLineHeight(family, state.lineHeight, fontSize),
     // The hint is drawn in the interface font, the quote in its own.
     fontFamily: fonts.resolve(interfaceFont ?? family),
+    ...effectTextStyle(look),
   };
   // The field is exactly as tall as this invisible copy of its text: a field that is too
   // short scrolls, and on the web its scrollbar would end up in the picture.
@@ -301,6 +322,20 @@ function QuoteText({
           marginTop: fitted ? offset : 0,
         }}
       >
+        {highlight && (
+          <View
+            testID="quote-highlight"
+            style={[
+              styles.highlight,
+              {
+                top: box.padTop - highlight.padY,
+                height: drawn.height + 2 * highlight.padY,
+                backgroundColor: highlight.color,
+                borderRadius: highlight.radius,
+              },
+            ]}
+          />
+        )}
         {shownCut && (
           <Text
             testID="quote-shown"
@@ -511,6 +546,8 @@ const styles = StyleSheet.create({
   space: { position: 'absolute' },
   quoteText: { textAlign: 'center', padding: 0, margin: 0 },
   shown: { position: 'absolute', left: 0, right: 0 },
+  // Behind the lines' block, the space's whole width (the space keeps the card's margin).
+  highlight: { position: 'absolute', left: 0, right: 0 },
   // Still there to be tapped and typed into, but not seen (nor drawn into the picture).
   unseen: { opacity: 0 },
   // A multiline field takes each paragraph's direction from its first letter; the copy

@@ -230,7 +230,6 @@ function checkTextStyle(s: CSSStyleDeclaration) {
     ['word-spacing', s.wordSpacing, ['0px', 'normal']],
     ['text-transform', s.textTransform, ['none']],
     ['text-decoration', s.textDecorationLine, ['none']],
-    ['text-shadow', s.textShadow, ['none']],
     ['font-variant', s.fontVariant, ['normal']],
     ['font-stretch', s.fontStretch, ['100%', 'normal']],
     ['font-feature-settings', s.fontFeatureSettings, ['normal']],
@@ -245,6 +244,60 @@ function checkTextStyle(s: CSSStyleDeclaration) {
   }
   const fill = s.getPropertyValue('-webkit-text-fill-color');
   if (fill && fill !== s.color) refuse('text fill colour');
+}
+
+interface Shadow {
+  color: string;
+  dx: number;
+  dy: number;
+  blur: number;
+}
+
+/** The element's text shadows, as the page lists them ("rgb(…) 0px 1px 4px, …"). */
+function textShadows(s: CSSStyleDeclaration): Shadow[] {
+  if (s.textShadow === 'none' || s.textShadow === '') return [];
+  return splitTopLevel(s.textShadow).map((one) => {
+    const m = /^(rgba?\([^)]*\)) (-?[\d.]+px) (-?[\d.]+px) ([\d.]+px)$/.exec(one);
+    if (!m) return refuse(`text-shadow: ${one}`);
+    return { color: m[1], dx: px(m[2]), dy: px(m[3]), blur: px(m[4]) };
+  });
+}
+
+/**
+ * Fills `text` with its shadows under it, as the page paints text-shadow: the last shadow
+ * lowest, each the letters' shape in the shadow's colour, moved and blurred.
+ */
+function fillWithShadows(
+  frame: Frame,
+  shadows: Shadow[],
+  text: string,
+  x: number,
+  y: number,
+  color: string,
+) {
+  const { ctx, k } = frame;
+  for (let i = shadows.length - 1; i >= 0; i--) {
+    const sh = shadows[i];
+    if (transparent(sh.color)) continue;
+    ctx.save();
+    if (sh.blur === 0) {
+      ctx.fillStyle = sh.color;
+      ctx.fillText(text, x + sh.dx, y + sh.dy);
+    } else {
+      // The canvas blurs only what it draws with a shadow: the letters are drawn far
+      // off the canvas and only their shadow is moved back in (offsets are device pixels).
+      const away = 8192;
+      ctx.shadowColor = sh.color;
+      ctx.shadowBlur = sh.blur * k;
+      ctx.shadowOffsetX = (sh.dx + away) * k;
+      ctx.shadowOffsetY = sh.dy * k;
+      ctx.fillStyle = '#000';
+      ctx.fillText(text, x - away, y);
+    }
+    ctx.restore();
+  }
+  ctx.fillStyle = color;
+  ctx.fillText(text, x, y);
 }
 
 interface Metrics {
@@ -353,6 +406,7 @@ function drawTextLines(
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
   const metrics = fontMetrics(s);
+  const shadows = textShadows(s);
   const range = document.createRange();
   const rectOf = (a: number, b: number) => {
     range.setStart(node, a);
@@ -451,7 +505,7 @@ function drawTextLines(
       }
       if (Number.isNaN(baseline)) refuse('a line with no letter in its own font');
     }
-    ctx.fillText(shown, box.left, onPixelRow(frame, baseline));
+    fillWithShadows(frame, shadows, shown, box.left, onPixelRow(frame, baseline), s.color);
   }
   ctx.restore();
 }
@@ -490,7 +544,7 @@ function drawFieldText(frame: Frame, field: HTMLInputElement, content: Box) {
   // The field centres its line (whose height takes in the fallback fonts of its text) when
   // there is room, and otherwise starts it at its top.
   const y = content.y + Math.max(0, (content.h - m.line) / 2) + m.lineBaseline;
-  ctx.fillText(text, x, onPixelRow(frame, y));
+  fillWithShadows(frame, textShadows(s), text, x, onPixelRow(frame, y), s.color);
   ctx.restore();
 }
 

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,8 @@ import { AppColorPicker, pickerWidth } from './color_picker';
 import { SwitchBox } from './switch_box';
 import { useToolDirection } from './tool_direction';
 import type { ColorField } from './tool_values';
+import { effectLook, quoteEffects, textShadowCss, type QuoteEffect } from '../quote_effects';
+import type { AppTextKey } from '../../../utils/app_texts';
 import { layoutDirection } from '../../../widgets/layout_direction';
 
 type DialogProps = { state: _CreateQuoteState };
@@ -29,9 +31,77 @@ export function TextColorDialog({ state }: DialogProps) {
       field="quoteTextColor"
       title="Set Text Color"
       titleStyle={styles.boldTitle}
+      below={<EffectChoices state={state} />}
     />
   );
 }
+
+const effectNames: Record<QuoteEffect, AppTextKey> = {
+  none: 'effectNone',
+  shadow: 'effectShadow',
+  outline: 'effectOutline',
+  highlight: 'effectHighlight',
+};
+
+/**
+ * The quote's readability effect, each choice with a small sample drawn in it, taken at
+ * once (like a switch) and kept open so the card behind shows it.
+ */
+function EffectChoices({ state }: DialogProps) {
+  const color = state.quoteTextColor;
+  return (
+    <View accessibilityRole="radiogroup" style={styles.effects}>
+      {quoteEffects.map((effect) => {
+        const on = state.quoteEffect === effect;
+        const look = effectLook(effect, color, sampleSize);
+        const shadow = textShadowCss(look);
+        const name = tr(`app:${effectNames[effect]}`);
+        return (
+          <Pressable
+            key={effect}
+            testID={`effect-${effect}`}
+            accessibilityRole="radio"
+            accessibilityLabel={name}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
+            onPress={() => state.setQuoteEffect(effect)}
+            style={[styles.effect, on && styles.effectOn]}
+          >
+            <View style={styles.sample}>
+              <AppText
+                style={[
+                  styles.sampleText,
+                  { color: argbToCss(color) },
+                  look.highlight && {
+                    backgroundColor: look.highlight.color,
+                    borderRadius: 4,
+                    paddingHorizontal: 3,
+                  },
+                  shadow !== undefined &&
+                    Platform.select<TextStyle>({
+                      web: { textShadow: shadow } as TextStyle,
+                      default: {
+                        textShadowColor: look.shadows[0].color,
+                        textShadowOffset: { width: 0, height: 1 },
+                        textShadowRadius: 2,
+                      },
+                    }),
+                ]}
+              >
+                Aa
+              </AppText>
+            </View>
+            <AppText style={styles.effectName} numberOfLines={1}>
+              {name}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const sampleSize = 18;
 
 /** The name's colour, its plate and the whole name line. */
 export function NameEditDialog({ state }: DialogProps) {
@@ -106,6 +176,7 @@ function ColorDialog({
   title,
   titleStyle,
   switches = [],
+  below,
 }: {
   state: _CreateQuoteState;
   testID: string;
@@ -113,6 +184,7 @@ function ColorDialog({
   title: TranslationKey;
   titleStyle: TextStyle | (TextStyle | false)[];
   switches?: SwitchRow[];
+  below?: ReactNode;
 }) {
   useStateObject(state);
   useLocalization();
@@ -148,6 +220,7 @@ function ColorDialog({
               width={Math.min(pickerWidth, dialogWidth - 2 * padding)}
               onPick={(color) => state.pickColor(field, color)}
             />
+            {below}
             {switches.map((row) => (
               <View key={row.label} style={styles.switchRow}>
                 <AppText style={styles.switchLabel}>{tr(row.label)}</AppText>
@@ -221,6 +294,29 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 8,
   },
+  effects: { alignSelf: 'stretch', flexDirection: 'row', marginTop: 12, gap: 4 },
+  effect: {
+    flex: 1,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    paddingVertical: 4,
+  },
+  effectOn: { borderColor: argbToCss(colors.blue500) },
+  // A mid grey, on which both a light and a dark quote colour show their effect.
+  sample: {
+    width: 44,
+    height: 28,
+    borderRadius: 4,
+    backgroundColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sampleText: { fontSize: sampleSize, fontWeight: '700', lineHeight: 24 },
+  effectName: { color: ink, fontSize: 12, marginTop: 2 },
   button: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   buttonText: { fontSize: 15, fontWeight: '500' },
 });

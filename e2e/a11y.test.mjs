@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { buildSettings } from './build_settings.mjs';
-import { dist, startBrowser } from './support.mjs';
+import { dist, gone, startBrowser } from './support.mjs';
 
 const { server, browser } = await startBrowser();
 
@@ -221,8 +221,6 @@ const open = async (saved) => {
 };
 
 const settled = (page) => page.waitForTimeout(300);
-const gone = (page, testId) =>
-  page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), testId);
 
 /**
  * Presses the button of that name inside `scope`, as a screen-reader user would find it.

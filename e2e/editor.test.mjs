@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { differing, openPage, pct, startBrowser } from './support.mjs';
+import { cardFontsReady, differing, openPage, pct, startBrowser } from './support.mjs';
 import { devanagariFamilies, latinSampleFamilies } from '../scripts/font_families.mjs';
 
 const ratio = 3;
@@ -36,12 +36,7 @@ const open = async ({ locale, background, webShare = false, width = 400, height 
   }
   await page.goto(server.url + '/');
   await page.getByTestId('quote-card').waitFor();
-  // The card's fonts arrive after the saved language is read.
-  await page.waitForFunction(() => {
-    const name = document.querySelector('[data-testid="name-field"]');
-    return /airstrike|jameel/.test(getComputedStyle(name).fontFamily);
-  });
-  await page.evaluate(() => document.fonts.ready);
+  await cardFontsReady(page);
   return { page, context, errors };
 };
 

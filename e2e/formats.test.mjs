@@ -6,7 +6,15 @@ import { test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { differing, openPage, pct, readPng, startBrowser, steady } from './support.mjs';
+import {
+  cardFontsReady,
+  differing,
+  openPage,
+  pct,
+  readPng,
+  startBrowser,
+  steady,
+} from './support.mjs';
 
 const { server, browser } = await startBrowser();
 
@@ -46,11 +54,7 @@ const open = async ({ width, height, locale }) => {
   const { page } = opened;
   await page.goto(server.url + '/');
   await card(page).waitFor();
-  await page.waitForFunction(() => {
-    const name = document.querySelector('[data-testid="name-field"]');
-    return /airstrike|jameel/.test(getComputedStyle(name).fontFamily);
-  });
-  await page.evaluate(() => document.fonts.ready);
+  await cardFontsReady(page);
   return opened;
 };
 

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { openPage, startBrowser, steady } from './support.mjs';
+import { cardFontsReady, gone, openPage, openTool, startBrowser, steady } from './support.mjs';
 
 const { server, browser } = await startBrowser();
 
@@ -15,23 +15,8 @@ const { server, browser } = await startBrowser();
 const load = async (page) => {
   await page.goto(server.url + '/');
   await page.getByTestId('tool-panel').waitFor();
-  await page.waitForFunction(() => {
-    const name = document.querySelector('[data-testid="name-field"]');
-    return name && /airstrike|jameel|mali/.test(getComputedStyle(name).fontFamily);
-  });
-  await page.evaluate(() => document.fonts.ready);
+  await cardFontsReady(page);
 };
-
-const openTool = async (page, label, opens) => {
-  await page.getByTestId('tool-panel').getByText(label, { exact: true }).click();
-  const sheet = page.getByTestId(opens);
-  await sheet.waitFor();
-  await steady(sheet);
-  return sheet;
-};
-
-const gone = (page, testId) =>
-  page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), testId);
 
 const fontSize = (page) =>
   page.getByTestId('quote-field').evaluate((el) => getComputedStyle(el).fontSize);

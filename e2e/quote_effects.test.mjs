@@ -7,7 +7,16 @@ import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { cutBox, differing, openPage, pct, readPng, startBrowser } from './support.mjs';
+import {
+  cardFontsReady,
+  cutBox,
+  differing,
+  openPage,
+  pct,
+  readPng,
+  startBrowser,
+  toolAt,
+} from './support.mjs';
 
 const { server, browser } = await startBrowser();
 
@@ -27,19 +36,9 @@ const open = async ({ locale, width, height, background }) => {
   });
   await page.goto(server.url + '/');
   await page.getByTestId('quote-card').waitFor();
-  await page.waitForFunction(() => {
-    const name = document.querySelector('[data-testid="name-field"]');
-    return /airstrike|jameel/.test(getComputedStyle(name).fontFamily);
-  });
-  await page.evaluate(() => document.fonts.ready);
+  await cardFontsReady(page);
   return { page, context, errors, ratio };
 };
-
-const toolAt = (page, row, place) =>
-  page
-    .getByTestId(`tool-row-${row}`)
-    .getByRole('button')
-    .nth(place - 1);
 
 /** Picks `effect` in the Text Color dialog (by its accessible name) and closes it with OK. */
 const chooseEffect = async (page, name) => {

@@ -8,7 +8,16 @@ import { test } from 'node:test';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
-import { differing, openPage, pct, readPng, startBrowser, steady } from './support.mjs';
+import {
+  cardFontsReady,
+  differing,
+  openPage,
+  pct,
+  readPng,
+  startBrowser,
+  steady,
+  toolAt,
+} from './support.mjs';
 
 const { server, browser } = await startBrowser();
 
@@ -25,20 +34,9 @@ const open = async ({ locale, width, height }) => {
   });
   await page.goto(server.url + '/');
   await page.getByTestId('quote-card').waitFor();
-  await page.waitForFunction(() => {
-    const name = document.querySelector('[data-testid="name-field"]');
-    return /airstrike|jameel/.test(getComputedStyle(name).fontFamily);
-  });
-  await page.evaluate(() => document.fonts.ready);
+  await cardFontsReady(page);
   return { page, context, errors, ratio };
 };
-
-// The tools by place, so that every language finds them.
-const toolAt = (page, row, place) =>
-  page
-    .getByTestId(`tool-row-${row}`)
-    .getByRole('button')
-    .nth(place - 1);
 
 /** Opens a panel, does `act` in it and closes it with `button` (accept or close). */
 const withPanel = async (page, row, place, panelId, act, button = 'panel-accept') => {

@@ -105,6 +105,39 @@ export async function steady(locator, { frames = 4, timeout = 15000 } = {}) {
   throw new Error(`still moving after ${timeout} ms: ${locator}`);
 }
 
+/**
+ * Waits until the card's fonts have arrived: they are named once the saved language has been
+ * read (or the kept card restored), then loaded.
+ */
+export async function cardFontsReady(page) {
+  await page.waitForFunction(() => {
+    const name = document.querySelector('[data-testid="name-field"]');
+    return !!name && /airstrike|jameel|mali/.test(getComputedStyle(name).fontFamily);
+  });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** A tool button by its row and place, so that every language finds it. */
+export const toolAt = (page, row, place) =>
+  page
+    .getByTestId(`tool-row-${row}`)
+    .getByRole('button')
+    .nth(place - 1);
+
+/** Taps a tool button by its label and waits for what it opens to settle. */
+export async function openTool(page, label, opens) {
+  await page.getByTestId('tool-panel').getByText(label, { exact: true }).click();
+  const sheet = page.getByTestId(opens);
+  await sheet.waitFor();
+  // Panels rise from the bottom; let them settle before aiming at their controls.
+  await steady(sheet);
+  return sheet;
+}
+
+/** Waits until nothing with that test id is on the page. */
+export const gone = (page, testId) =>
+  page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), testId);
+
 /** Share of pixels that differ (pixelmatch, threshold 0.1); 1 for pictures of other sizes. */
 export const differingAnySize = (a, b) =>
   a.width !== b.width || a.height !== b.height

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { startBrowser, steady } from './support.mjs';
+import { gone, openTool, startBrowser, steady } from './support.mjs';
 
 const { server, browser } = await startBrowser();
 
@@ -26,19 +26,6 @@ const open = async (saved) => {
   await page.evaluate(() => document.fonts.ready);
   return { page, errors };
 };
-
-/** Taps a tool button by its label and waits for what it opens. */
-const openTool = async (page, label, opens) => {
-  await page.getByTestId('tool-panel').getByText(label, { exact: true }).click();
-  const sheet = page.getByTestId(opens);
-  await sheet.waitFor();
-  // Panels rise from the bottom; let them settle before aiming at their controls.
-  await steady(sheet);
-  return sheet;
-};
-
-const gone = (page, testId) =>
-  page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), testId);
 
 const quoteStyle = (page, prop) =>
   page.getByTestId('quote-field').evaluate((el, p) => getComputedStyle(el)[p], prop);

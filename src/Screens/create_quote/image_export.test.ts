@@ -381,15 +381,18 @@ describe('formats', () => {
     s.noteCardSize(392, 400);
     const formatAtCapture: string[] = [];
     const captured = deferred();
+    // Waits for the capture itself rather than a time: a loaded machine starts it later.
+    const begun = deferred();
     p.capture.onCapture = async () => {
       s.setCardFormat('square');
       s.setCardFormat('story');
       formatAtCapture.push(s.cardFormat);
+      begun.resolve();
       await captured.promise;
     };
     const share = s.shareImage();
     const save = s.downloadImage();
-    await new Promise((r) => setTimeout(r, captureDelayMs + 10));
+    await begun.promise;
     // The row shows the choice at once; the card keeps its shape for both exports.
     expect([s.chosenFormat, s.cardFormat]).toEqual(['story', 'screen']);
     captured.resolve();

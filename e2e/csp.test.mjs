@@ -98,12 +98,13 @@ async function runFlow(extraPolicy, until) {
       const manifest = await cdp.send('Page.getAppManifest');
       assert.deepEqual(manifest.errors, []);
       assert.equal(JSON.parse(manifest.data).start_url, '/');
-      // `ready` never settles when the worker cannot be registered.
+      // `ready` never settles when the worker cannot be registered. The worker registers once
+      // the page is idle and is ready only after its precache, so a busy machine needs time.
       await page.evaluate(() =>
         Promise.race([
           navigator.serviceWorker.ready,
           new Promise((_, reject) =>
-            setTimeout(() => reject(new Error('no service worker')), 5000),
+            setTimeout(() => reject(new Error('no service worker')), 30000),
           ),
         ]),
       );

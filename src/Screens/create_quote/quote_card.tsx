@@ -22,6 +22,7 @@ import {
   cardParts,
   cutQuote,
   ellipsizeToWidth,
+  firstCopyLength,
   fitNameSize,
   fitQuoteSize,
   linesThatFit,
@@ -31,6 +32,7 @@ import {
   quoteLineBox,
   quoteSpace,
   smallestQuoteSize,
+  textStart,
   type DrawnQuote,
   type Rect,
 } from './quote_layout';
@@ -209,6 +211,11 @@ function QuoteText({
   const family = state.quoteFontFamily;
   const text = state.quoteText;
   const drawn = state.drawnQuote;
+  // A pasted document is far longer than any card holds: the copy is measured with its
+  // start only, as long as that start alone is cut at the smallest size.
+  const [copyLength, setCopyLength] = useState(firstCopyLength);
+  const copied = textStart(text, copyLength);
+  const partial = copied.length < text.length;
   const fitKey = [
     state.fontSize,
     state.lineHeight,
@@ -254,6 +261,10 @@ function QuoteText({
       if (text === '') fit = { size: state.fontSize, cut: false };
       else if (grew && drawn.cut) fit = { size: smallest, cut: !fits(smallest) };
       else fit = fitQuoteSize(from, smallest, fits);
+      if (partial && !fit.cut) {
+        setCopyLength((n) => n * 4);
+        return;
+      }
       const height = probe.heightAt(fit.size, lineAt(fit.size));
       let shown: string | null = null;
       if (fit.cut) {
@@ -265,7 +276,8 @@ function QuoteText({
     } finally {
       probe.done();
     }
-  });
+    // `copied` too: a longer start of the same text is measured again.
+  }, [drawn, fitKey, text, copied, family, state, smallest, partial, space.h]);
 
   // Where the card cannot measure before it paints (phones), it estimates from its layout:
   // the quote's height grows with the square of its size (longer lines, fewer per line).
@@ -280,6 +292,10 @@ function QuoteText({
       text === ''
         ? { size: state.fontSize, cut: false }
         : fitQuoteSize(state.fontSize, smallest, fits);
+    if (partial && !fit.cut) {
+      setCopyLength((n) => n * 4);
+      return;
+    }
     const estimate = fit.size === fontSize ? height : height * (fit.size / fontSize) ** 2;
     state.noteDrawnQuote({ ...fit, height: estimate, shown: null, key: fitKey, text });
   };
@@ -297,7 +313,7 @@ function QuoteText({
   // The field is exactly as tall as this invisible copy of its text: a field that is too
   // short scrolls, and on the web its scrollbar would end up in the picture.
   const bleed = fontSize;
-  const sizingText = (text === '' ? hint || ' ' : text) + (/\n$/.test(text) ? ' ' : '');
+  const sizingText = (text === '' ? hint || ' ' : copied) + (/\n$/.test(copied) ? ' ' : '');
   // A cut quote being edited scrolls inside the space, so the caret stays in view.
   const editingCut = cut && state.quoteFocused;
   return (

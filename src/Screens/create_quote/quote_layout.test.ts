@@ -17,6 +17,7 @@ import {
   quoteSpace,
   smallestNameSize,
   smallestQuoteSize,
+  textStart,
   type Rect,
 } from './quote_layout';
 
@@ -285,5 +286,33 @@ describe('fitting the name', () => {
     expect(ellipsizeToWidth('Muhammad Ali Jinnah', 100, width)).toBe(`Muhammad${ellipsis}`);
     expect(ellipsizeToWidth('Ali', 100, width)).toBe('Ali');
     expect(ellipsizeToWidth('नमस्ते दुनिया', 50, width)).toMatch(new RegExp(`${ellipsis}$`));
+  });
+
+  it('cuts a pasted document as it cuts a short name, measuring only its start', () => {
+    const measured: number[] = [];
+    const width = (s: string) => {
+      measured.push(s.length);
+      return [...s].length * 10;
+    };
+    const name = 'Name-without-end 💛 '.repeat(60000);
+    expect(ellipsizeToWidth(name, 300, width)).toBe(`${name.slice(0, 30)}${ellipsis}`);
+    // The whole name once (does it fit?), then nothing longer than the start that is cut.
+    expect(measured.filter((n) => n > 256)).toEqual([name.length]);
+    // Letters of no width: the start grows until it is cut, or it is the whole text.
+    const marks = 'a' + '\u0301'.repeat(5000) + 'b'.repeat(40);
+    const narrow = (s: string) => s.replace(/\u0301/g, '').length * 10;
+    expect(ellipsizeToWidth(marks, 300, narrow)).toBe(`${marks.slice(0, 5029)}${ellipsis}`);
+  });
+});
+
+describe('the start of a long quote', () => {
+  it.each([
+    ['short', 16, 'short'],
+    ['abcdef', 3, 'abc'],
+    // A pair split at the end is left out whole.
+    ['ab💛cd', 3, 'ab'],
+    ['ab💛cd', 4, 'ab💛'],
+  ] as const)('%j to %i', (text, length, expected) => {
+    expect(textStart(text, length)).toBe(expected);
   });
 });

@@ -279,6 +279,16 @@ export const linesThatFit = (spaceHeight: number, box: LineBox): number =>
 
 export const ellipsis = '\u2026';
 
+/** Letters the card measures of a quote at first; more only while that start is not cut. */
+export const firstCopyLength = 16384;
+
+/** The first `length` code units of `text`, never half of a surrogate pair. */
+export function textStart(text: string, length: number): string {
+  if (text.length <= length) return text;
+  const c = text.charCodeAt(length - 1);
+  return text.slice(0, c >= 0xd800 && c <= 0xdbff ? length - 1 : length);
+}
+
 const segmenter =
   typeof Intl !== 'undefined' && 'Segmenter' in Intl
     ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
@@ -339,7 +349,13 @@ export function ellipsizeToWidth(
   widthOf: (s: string) => number,
 ): string {
   if (widthOf(text) <= maxWidth) return text;
-  const b = letterBounds(text);
+  // Only a start wider than the room can hold the cut: a pasted document is never
+  // measured whole, letter by letter.
+  let start = textStart(text, 256);
+  while (start.length < text.length && widthOf(start) <= maxWidth) {
+    start = textStart(text, start.length * 4);
+  }
+  const b = letterBounds(start);
   let lo = 0;
   let hi = b.length - 1;
   while (lo < hi) {

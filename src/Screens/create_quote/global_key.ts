@@ -1,6 +1,10 @@
+import type { CardScene } from '../../platform/capture/types';
+
 /** Marks the card's box; the export captures exactly what this handle points at. */
 export interface CaptureHandle {
   current: unknown;
+  /** The card's parts as last laid out, set by the card after each layout. */
+  scene?: (() => CardScene) | null;
 }
 
 // The app has one editor and so one card: the handle is module-level and lives for the

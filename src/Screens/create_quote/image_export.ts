@@ -145,13 +145,20 @@ export class ImageExport {
 
   /** The card was drawn anew: the next capture of it is got ready while the app is idle. */
   prepare(): void {
-    const target = globalKey().current;
+    const { current: target } = globalKey();
     if (target == null) return;
     try {
-      this.platform.capture.prepare(target, this.captureOptions());
+      this.platform.capture.prepare(target, this.optionsWithScene());
     } catch (e) {
       this.platform.log.log(errorMessage(e));
     }
+  }
+
+  /** The card's own description of its parts goes with it, where the card gives one. */
+  private optionsWithScene(): CaptureOptions {
+    const options = this.captureOptions();
+    const { scene } = globalKey();
+    return scene ? { ...options, scene } : options;
   }
 
   run(kind: ExportKind): Promise<void> {
@@ -217,7 +224,7 @@ export class ImageExport {
   private async capture(): Promise<Picture> {
     const target = globalKey().current;
     if (target == null) throw new Error('the card is not on screen');
-    const options = this.captureOptions();
+    const options = this.optionsWithScene();
     return inTime('The capture', () => this.platform.capture.capturePng(target, options));
   }
 

@@ -13,6 +13,7 @@ import { isRtl, tr, useLocalization } from '../../utils/localization';
 
 import { cardClip } from './card_clip';
 import { formatCardSize, type CardFormat } from './card_format';
+import { cardScene, type NamePiece, type QuotePiece, type ScenePieces } from './card_scene';
 import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection } from './field_direction';
 import { globalKey } from './global_key';
@@ -94,6 +95,39 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
     photo: room.photo,
   });
   const space = quoteSpace(card, parts);
+  // What each part reports of itself after it is laid out, for the export's drawing.
+  const piecesRef = useRef<ScenePieces>({});
+  const noteQuote = (piece: QuotePiece | undefined) => {
+    piecesRef.current.quote = piece;
+  };
+  const noteName = (piece: NamePiece | undefined) => {
+    piecesRef.current.name = piece;
+  };
+  const shownParts = cardParts(card, {
+    name: state.showName ? { family: state.nameFontFamily } : null,
+    photo: state.showPhoto,
+  });
+  const background = sceneBackground(state);
+  const fill = argbToCss(colors.black54);
+  const plateGradient = state.nameBackgroundOn
+    ? { from: argbToCss(colors.blue500), to: argbToCss(colors.green500) }
+    : null;
+  const photo = state.showPhoto
+    ? {
+        uri: state.photoFile?.uri ?? null,
+        ring: state.photoBorderOn ? { width: 2, color: argbToCss(state.photoBorderColor) } : null,
+      }
+    : null;
+  // After the parts' own layout effects, which run first.
+  useLayoutEffect(() => {
+    const handle = globalKey();
+    const pieces = piecesRef.current;
+    handle.scene = () =>
+      cardScene({ card, parts: shownParts, fill, background, pieces, plateGradient, photo });
+    return () => {
+      handle.scene = null;
+    };
+  });
   // After every render; the export waits until the card stops changing.
   useEffect(() => state.cardDrawn());
 
@@ -124,6 +158,8 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
         >
           <QuoteText
             state={state}
+            notePiece={noteQuote}
+            origin={parts.inner}
             space={{ ...space, x: space.x - parts.inner.x, y: space.y - parts.inner.y }}
             smallest={smallestQuoteSize(card)}
             hint={hint}
@@ -154,6 +190,7 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
           {state.showName && (
             <NamePlate
               state={state}
+              notePiece={noteName}
               left={size.namePlateLeft}
               bottom={size.plateBottom}
               width={size.nameFieldWidth}
@@ -191,6 +228,8 @@ function effectTextStyle(look: EffectLook): TextStyle {
 
 function QuoteText({
   state,
+  notePiece,
+  origin,
   space,
   smallest,
   hint,
@@ -198,6 +237,9 @@ function QuoteText({
   interfaceFont,
 }: {
   state: _CreateQuoteState;
+  notePiece: (piece: QuotePiece | undefined) => void;
+  /** Where the inner area lies on the card. */
+  origin: { x: number; y: number };
   /** In the inner area's coordinates. */
   space: Rect;
   smallest: number;
@@ -208,6 +250,7 @@ function QuoteText({
 }) {
   const fonts = useFontService();
   const copyRef = useRef<unknown>(null);
+  const shownRef = useRef<unknown>(null);
   const family = state.quoteFontFamily;
   const text = state.quoteText;
   const drawn = state.drawnQuote;
@@ -316,6 +359,32 @@ function QuoteText({
   const sizingText = (text === '' ? hint || ' ' : copied) + (/\n$/.test(copied) ? ' ' : '');
   // A cut quote being edited scrolls inside the space, so the caret stays in view.
   const editingCut = cut && state.quoteFocused;
+  const color = argbToCss(state.quoteTextColor);
+  useLayoutEffect(() => {
+    const onCard = (r: Rect): Rect => ({ ...r, x: r.x + origin.x, y: r.y + origin.y });
+    let unsure: string | undefined;
+    if (text === '' && hint !== '') unsure = 'the quote hint';
+    else if (editingCut) unsure = 'a cut quote being edited';
+    notePiece({
+      lines: shownCut ? shownRef : copyRef,
+      color,
+      shadows: look.shadows,
+      space: onCard(space),
+      highlight: highlight && {
+        box: onCard({
+          x: space.x,
+          y: space.y + offset + box.padTop - highlight.padY,
+          w: space.w,
+          h: drawn.height + 2 * highlight.padY,
+        }),
+        color: highlight.color,
+        radius: highlight.radius,
+      },
+      empty: text === '' && hint === '',
+      ...(unsure !== undefined && { unsure }),
+    });
+    return () => notePiece(undefined);
+  });
   return (
     <View
       testID="quote-space"
@@ -354,6 +423,7 @@ function QuoteText({
         )}
         {shownCut && (
           <Text
+            ref={shownRef as never}
             testID="quote-shown"
             aria-hidden
             importantForAccessibility="no-hide-descendants"
@@ -416,12 +486,14 @@ function QuoteText({
 
 function NamePlate({
   state,
+  notePiece,
   left,
   bottom,
   width,
   rtl,
 }: {
   state: _CreateQuoteState;
+  notePiece: (piece: NamePiece | undefined) => void;
   left: number;
   bottom: number;
   width: number;
@@ -442,11 +514,23 @@ function NamePlate({
       ? ellipsizeToWidth(text, width, (t) => widthAt(t, fit.size) ?? 0)
       : null;
   const lineHeight = nameLineHeight(state.nameFontFamily);
+  const shownRef = useRef<unknown>(null);
+  const fieldRef = useRef<unknown>(null);
+  useLayoutEffect(() => {
+    notePiece({
+      node: shown !== null ? shownRef : fieldRef,
+      kind: shown !== null ? 'lines' : 'field',
+      color,
+      ...(text === '' && { unsure: 'the name hint' }),
+    });
+    return () => notePiece(undefined);
+  });
   const nameStyle = { color, fontFamily: family, fontSize: fit.size, height: lineHeight };
   const field = (
     <>
       {shown !== null && (
         <Text
+          ref={shownRef as never}
           testID="name-shown"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
@@ -457,6 +541,7 @@ function NamePlate({
         </Text>
       )}
       <TextInput
+        ref={fieldRef as never}
         testID="name-field"
         accessibilityLabel={tr('Name')}
         {...fieldDirection(rtl, text === '')}
@@ -486,6 +571,14 @@ function NamePlate({
       {field}
     </View>
   );
+}
+
+/** The picture under the card as `CardBackground` shows it, for the export's drawing. */
+function sceneBackground(state: _CreateQuoteState) {
+  if (state.backgroundFile) return { source: state.backgroundFile.uri, fit: 'cover' as const };
+  const source = backgroundSources[state.backgroundAsset];
+  if (source === undefined) return null;
+  return { source, fit: state.cardFormat === 'screen' ? ('stretch' as const) : ('cover' as const) };
 }
 
 /** The picked photo; the person icon while there is none or its file cannot be read. */

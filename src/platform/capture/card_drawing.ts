@@ -10,7 +10,7 @@ export type Drawing =
   | { readonly canvas: HTMLCanvasElement }
   | { readonly refused: string; readonly waitFor?: Promise<unknown> };
 
-class Refusal extends Error {
+export class Refusal extends Error {
   constructor(
     reason: string,
     readonly waitFor?: Promise<unknown>,
@@ -19,11 +19,11 @@ class Refusal extends Error {
   }
 }
 
-const refuse = (reason: string, waitFor?: Promise<unknown>): never => {
+export const refuse = (reason: string, waitFor?: Promise<unknown>): never => {
   throw new Refusal(reason, waitFor);
 };
 
-interface Box {
+export interface Box {
   x: number;
   y: number;
   w: number;
@@ -31,7 +31,7 @@ interface Box {
 }
 
 /** Maps page coordinates (CSS pixels) to the canvas's device pixels. */
-interface Frame {
+export interface Frame {
   ctx: CanvasRenderingContext2D;
   ox: number;
   oy: number;
@@ -45,7 +45,7 @@ const px = (value: string): number => {
 };
 
 // Chromium lays boxes out in device pixels and paints their edges on whole ones.
-const snapped = ({ ox, oy, k }: Frame, b: Box): Box => {
+export const snapped = ({ ox, oy, k }: Frame, b: Box): Box => {
   const x0 = Math.round((b.x - ox) * k);
   const y0 = Math.round((b.y - oy) * k);
   const x1 = Math.round((b.x + b.w - ox) * k);
@@ -73,7 +73,7 @@ function uniformRadius(s: CSSStyleDeclaration): number {
   return px(corners[0]);
 }
 
-const roundedPath = (ctx: CanvasRenderingContext2D, b: Box, r: number) => {
+export const roundedPath = (ctx: CanvasRenderingContext2D, b: Box, r: number) => {
   ctx.beginPath();
   const radius = Math.max(0, Math.min(r, b.w / 2, b.h / 2));
   if (radius > 0) ctx.roundRect(b.x, b.y, b.w, b.h, radius);
@@ -99,7 +99,7 @@ function splitTopLevel(text: string): string[] {
   return parts;
 }
 
-function gradientFill(ctx: CanvasRenderingContext2D, image: string, b: Box): CanvasGradient {
+export function gradientFill(ctx: CanvasRenderingContext2D, image: string, b: Box): CanvasGradient {
   const m = /^linear-gradient\((.*)\)$/.exec(image);
   if (!m) return refuse(`background ${image.slice(0, 40)}`);
   const parts = splitTopLevel(m[1]);
@@ -170,6 +170,20 @@ function drawBackgroundImage(
   if (!stretched && s.backgroundPosition !== '50% 50%') refuse('background placed off centre');
   if (!['cover', 'contain', '100% 100%'].includes(size)) refuse(`background size ${size}`);
   if (size === 'contain' && s.backgroundRepeat !== 'no-repeat') refuse('repeated background');
+  drawPicture(frame, image, url, area, size as PictureFit);
+}
+
+export type PictureFit = 'cover' | 'contain' | '100% 100%';
+
+/** A decoded picture over `area` (page coordinates), centred, as CSS sizes a background. */
+export function drawPicture(
+  frame: Frame,
+  image: HTMLImageElement,
+  url: string,
+  area: Box,
+  size: PictureFit,
+) {
+  const stretched = size === '100% 100%';
   const iw = image.naturalWidth;
   const ih = image.naturalHeight;
   let dw = area.w;
@@ -246,7 +260,7 @@ function checkTextStyle(s: CSSStyleDeclaration) {
   if (fill && fill !== s.color) refuse('text fill colour');
 }
 
-interface Shadow {
+export interface Shadow {
   color: string;
   dx: number;
   dy: number;
@@ -269,7 +283,7 @@ function textShadows(s: CSSStyleDeclaration): Shadow[] {
  */
 function fillWithShadows(
   frame: Frame,
-  shadows: Shadow[],
+  shadows: readonly Shadow[],
   text: string,
   x: number,
   y: number,
@@ -383,13 +397,20 @@ const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff;
  * Draws the lines of `node` (a text node laid out by the page) in the style of `styleEl`,
  * with `clip` (page coordinates) as the outermost area anything can show in.
  */
-function drawTextLines(
+/** The colour and shadows a text is drawn in, where they are known without the page. */
+export interface TextPaint {
+  color: string;
+  shadows: readonly Shadow[];
+}
+
+export function drawTextLines(
   frame: Frame,
   node: Text,
   styleEl: HTMLElement,
   perParagraph: boolean,
   visible: Box,
   text = node.data,
+  paintAs?: TextPaint,
 ) {
   if (!/\S/.test(text)) return;
   const s = getComputedStyle(styleEl);
@@ -402,11 +423,12 @@ function drawTextLines(
   ctx.save();
   ctx.setTransform(k, 0, 0, k, -ox * k, -oy * k);
   setFont(ctx, font, s);
-  ctx.fillStyle = s.color;
+  const color = paintAs?.color ?? s.color;
+  ctx.fillStyle = color;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
   const metrics = fontMetrics(s);
-  const shadows = textShadows(s);
+  const shadows = paintAs?.shadows ?? textShadows(s);
   const range = document.createRange();
   const rectOf = (a: number, b: number) => {
     range.setStart(node, a);
@@ -505,13 +527,18 @@ function drawTextLines(
       }
       if (Number.isNaN(baseline)) refuse('a line with no letter in its own font');
     }
-    fillWithShadows(frame, shadows, shown, box.left, onPixelRow(frame, baseline), s.color);
+    fillWithShadows(frame, shadows, shown, box.left, onPixelRow(frame, baseline), color);
   }
   ctx.restore();
 }
 
 /** A one-line field's text: it has no layout of its own to read, so it is placed by rule. */
-function drawFieldText(frame: Frame, field: HTMLInputElement, content: Box) {
+export function drawFieldText(
+  frame: Frame,
+  field: HTMLInputElement,
+  content: Box,
+  paintAs?: TextPaint,
+) {
   const s = getComputedStyle(field);
   const text = field.value;
   if (text === '') {
@@ -529,7 +556,8 @@ function drawFieldText(frame: Frame, field: HTMLInputElement, content: Box) {
   ctx.setTransform(k, 0, 0, k, -ox * k, -oy * k);
   setFont(ctx, font, s);
   ctx.direction = s.direction === 'rtl' ? 'rtl' : 'ltr';
-  ctx.fillStyle = s.color;
+  const color = paintAs?.color ?? s.color;
+  ctx.fillStyle = color;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
   const width = ctx.measureText(text).width;
@@ -544,7 +572,7 @@ function drawFieldText(frame: Frame, field: HTMLInputElement, content: Box) {
   // The field centres its line (whose height takes in the fallback fonts of its text) when
   // there is room, and otherwise starts it at its top.
   const y = content.y + Math.max(0, (content.h - m.line) / 2) + m.lineBaseline;
-  fillWithShadows(frame, textShadows(s), text, x, onPixelRow(frame, y), s.color);
+  fillWithShadows(frame, paintAs?.shadows ?? textShadows(s), text, x, onPixelRow(frame, y), color);
   ctx.restore();
 }
 
@@ -749,7 +777,7 @@ function stacksUnderOnlyItsParent(s: CSSStyleDeclaration) {
   );
 }
 
-function intersect(a: Box, b: Box): Box {
+export function intersect(a: Box, b: Box): Box {
   const x = Math.max(a.x, b.x);
   const y = Math.max(a.y, b.y);
   return {

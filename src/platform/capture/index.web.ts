@@ -2,6 +2,7 @@ import { getFontEmbedCSS, toCanvas as copyNode } from 'html-to-image';
 
 import { drawCard } from './card_drawing';
 import { isCopied } from './copied_properties';
+import { drawScene } from './scene_drawing';
 import type { Capture, CaptureOptions, Picture } from './types';
 
 // Fetching and inlining the font files is the slow part of a capture, so the font CSS is
@@ -260,12 +261,30 @@ async function toCanvas(target: HTMLElement, options: CaptureOptions): Promise<H
   }
   const ratio = ratioFor(width, height, options);
   let refused = '';
-  for (let i = 0; i < attempts; i++) {
+  const { scene } = options;
+  for (let i = 0; scene && i < attempts; i++) {
     start = performance.now();
     // One synchronous pass: nothing on the page can change in the middle of it.
-    const drawing = drawCard(target, ratio);
+    const drawing = drawScene(target, scene(), ratio);
     if ('canvas' in drawing) {
       measure('lumora-capture-draw', start, 'drawn');
+      return exactly(drawing.canvas, options.size);
+    }
+    refused = drawing.refused;
+    if (!drawing.waitFor) break;
+    await drawing.waitFor;
+  }
+  // Without a scene, or where it cannot stand for the card, the card is drawn from the page.
+  const sceneRefused = refused;
+  for (let i = 0; i < attempts; i++) {
+    start = performance.now();
+    const drawing = drawCard(target, ratio);
+    if ('canvas' in drawing) {
+      measure(
+        'lumora-capture-draw',
+        start,
+        scene ? `drawn from the page: ${sceneRefused}` : 'drawn from the page',
+      );
       return exactly(drawing.canvas, options.size);
     }
     refused = drawing.refused;
@@ -331,7 +350,15 @@ export const capture: Capture = {
           warmed.add(target);
           const { width, height } = target.getBoundingClientRect();
           if (width === 0 || height === 0) return;
-          const drawing = drawCard(target, ratioFor(width, height, options));
+          const ratio = ratioFor(width, height, options);
+          const { scene } = options;
+          let drawing = scene ? drawScene(target, scene(), ratio) : null;
+          if (scene && drawing && !('canvas' in drawing) && drawing.waitFor) {
+            await drawing.waitFor;
+            if (!target.isConnected) return;
+            drawing = drawScene(target, scene(), ratio);
+          }
+          if (!drawing || !('canvas' in drawing)) drawing = drawCard(target, ratio);
           if (first && 'canvas' in drawing) {
             // The encoder's first run sets itself up; a small picture is enough for that.
             const small = document.createElement('canvas');

@@ -1,0 +1,116 @@
+// The card's parts as the screen lays them out, handed to the export's drawing: the same
+// rules place them on screen and in the picture.
+
+import type { CardScene, SceneShadow } from '../../platform/capture/types';
+
+import type { CardParts, CardSize, Rect } from './quote_layout';
+
+/** The quote as the card shows it, in the card's coordinates. */
+export interface QuotePiece {
+  /** The laid-out text whose lines are the quote's lines on screen. */
+  lines: { readonly current: unknown };
+  color: string;
+  shadows: readonly SceneShadow[];
+  space: Rect;
+  highlight: { box: Rect; color: string; radius: number } | null;
+  /** No quote and no hint: nothing to draw. */
+  empty: boolean;
+  /** Why the card shows something the scene does not describe. */
+  unsure?: string;
+}
+
+export interface NamePiece {
+  node: { readonly current: unknown };
+  /** A laid-out text (the cut name) or the field itself. */
+  kind: 'lines' | 'field';
+  color: string;
+  unsure?: string;
+}
+
+/** What the components report of themselves after each layout. */
+export interface ScenePieces {
+  quote?: QuotePiece;
+  name?: NamePiece;
+}
+
+export interface SceneInput {
+  card: CardSize;
+  /** The parts as shown now (not the room the quote keeps for them). */
+  parts: CardParts;
+  fill: string;
+  background: CardScene['background'];
+  pieces: ScenePieces;
+  plateGradient: { from: string; to: string } | null;
+  photo: { uri: string | null; ring: { width: number; color: string } | null } | null;
+}
+
+const plateRadius = 16;
+const platePadding = 2;
+const photoInset = 2;
+
+export function cardScene({
+  card,
+  parts,
+  fill,
+  background,
+  pieces,
+  plateGradient,
+  photo,
+}: SceneInput): CardScene {
+  const { quote, name } = pieces;
+  let unsure: string | undefined;
+  if (!quote) unsure = 'a quote not laid out';
+  else if (quote.unsure) unsure = quote.unsure;
+  else if (parts.plate && !name) unsure = 'a name not laid out';
+  else if (parts.plate && name?.unsure) unsure = name.unsure;
+  else if (photo && photo.uri === null) unsure = 'the photo placeholder';
+  const plate = parts.plate;
+  return {
+    width: card.width,
+    height: card.height,
+    fill,
+    background,
+    inner: parts.inner,
+    highlight: quote && !quote.empty ? quote.highlight : null,
+    quote:
+      quote && !quote.empty
+        ? {
+            text: { kind: 'lines', node: quote.lines.current, perParagraph: true },
+            color: quote.color,
+            shadows: quote.shadows,
+            clip: quote.space,
+          }
+        : null,
+    photo:
+      parts.photo && photo?.uri
+        ? { box: parts.photo, inset: photoInset, ring: photo.ring, uri: photo.uri }
+        : null,
+    plate: plate
+      ? {
+          box: plate,
+          gradient: plateGradient,
+          radius: plateGradient ? plateRadius : 0,
+          name: name ? nameText(plate, parts.nameFieldWidth, name) : null,
+        }
+      : null,
+    ...(unsure !== undefined && { unsure }),
+  };
+}
+
+function nameText(plate: Rect, fieldWidth: number, name: NamePiece): CardScene['quote'] {
+  const box = {
+    x: plate.x + platePadding,
+    y: plate.y + platePadding,
+    w: fieldWidth,
+    h: plate.h - 2 * platePadding,
+  };
+  return {
+    text:
+      name.kind === 'lines'
+        ? { kind: 'lines', node: name.node.current, perParagraph: false }
+        : { kind: 'field', node: name.node.current, box },
+    color: name.color,
+    shadows: [],
+    clip: box,
+  };
+}

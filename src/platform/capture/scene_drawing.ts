@@ -1,0 +1,186 @@
+// Draws the card from its scene: the boxes, colours and pictures the card's own layout rules
+// give, in the card's painting order. Only the texts' lines are read from the page (where
+// each line of a laid-out text falls); nothing depends on how the page nests its elements.
+// Whatever it cannot draw exactly, it refuses with a reason, as the page drawing does.
+
+import { Asset } from 'expo-asset';
+
+import { errorMessage } from '../../utils/error_message';
+
+import {
+  drawFieldText,
+  drawPicture,
+  drawTextLines,
+  gradientFill,
+  intersect,
+  Refusal,
+  refuse,
+  roundedPath,
+  snapped,
+  type Box,
+  type Drawing,
+  type Frame,
+} from './card_drawing';
+import type { CardScene, SceneBox, SceneText } from './types';
+
+// Pictures by address, decoded apart from the page; a few, as a card has at most two.
+const decoded = new Map<string, HTMLImageElement>();
+
+function pictureAt(uri: string): HTMLImageElement {
+  let image = decoded.get(uri);
+  if (!image) {
+    image = new Image();
+    image.decoding = 'async';
+    image.src = uri;
+    if (decoded.size >= 6) decoded.delete(decoded.keys().next().value!);
+    decoded.set(uri, image);
+  }
+  if (!image.complete || image.naturalWidth === 0) {
+    const waiting = image;
+    return refuse(
+      'a picture still decoding',
+      // A picture that cannot be read is tried afresh next time, not kept broken.
+      waiting.decode().catch(() => {
+        if (decoded.get(uri) === waiting) decoded.delete(uri);
+      }),
+    );
+  }
+  return image;
+}
+
+/** Scene boxes are the card's own; the page's lines are read in page coordinates. */
+const onPage = (frame: Frame, b: SceneBox): Box => ({
+  x: frame.ox + b.x,
+  y: frame.oy + b.y,
+  w: b.w,
+  h: b.h,
+});
+
+function clipTo(frame: Frame, b: Box, radius = 0) {
+  roundedPath(frame.ctx, snapped(frame, b), radius * frame.k);
+  frame.ctx.clip();
+}
+
+/** The one element a ref points at, holding exactly one text node. */
+function textNodeOf(node: unknown): { element: HTMLElement; text: Text } {
+  if (!(node instanceof HTMLElement)) return refuse('a text that is not on the page');
+  const only = node.childNodes.length === 1 ? node.firstChild : null;
+  if (!(only instanceof Text)) return refuse('a text element holding more than its text');
+  return { element: node, text: only };
+}
+
+function drawText(frame: Frame, part: SceneText) {
+  const { ctx } = frame;
+  const clip = onPage(frame, part.clip);
+  ctx.save();
+  clipTo(frame, clip);
+  const paint = { color: part.color, shadows: part.shadows };
+  const { text } = part;
+  if (text.kind === 'lines') {
+    const { element, text: node } = textNodeOf(text.node);
+    drawTextLines(frame, node, element, text.perParagraph, clip, node.data, paint);
+  } else {
+    if (!(text.node instanceof HTMLInputElement)) refuse('a field that is not on the page');
+    drawFieldText(frame, text.node as HTMLInputElement, onPage(frame, text.box), paint);
+  }
+  ctx.restore();
+}
+
+function paintScene(frame: Frame, scene: CardScene) {
+  const { ctx, k } = frame;
+  const card = onPage(frame, { x: 0, y: 0, w: scene.width, h: scene.height });
+  const whole = snapped(frame, card);
+  ctx.fillStyle = scene.fill;
+  ctx.fillRect(whole.x, whole.y, whole.w, whole.h);
+  if (scene.background) {
+    const { source, fit } = scene.background;
+    const uri = typeof source === 'string' ? source : Asset.fromModule(source).uri;
+    ctx.save();
+    clipTo(frame, card);
+    drawPicture(frame, pictureAt(uri), uri, card, fit === 'stretch' ? '100% 100%' : 'cover');
+    ctx.restore();
+  }
+
+  ctx.save();
+  const inner = onPage(frame, scene.inner);
+  clipTo(frame, inner);
+  if (scene.highlight) {
+    const { box, color, radius } = scene.highlight;
+    ctx.save();
+    if (scene.quote) clipTo(frame, intersect(inner, onPage(frame, scene.quote.clip)));
+    roundedPath(ctx, snapped(frame, onPage(frame, box)), radius * k);
+    ctx.fillStyle = color;
+    ctx.fill();
+    ctx.restore();
+  }
+  if (scene.quote) drawText(frame, scene.quote);
+
+  if (scene.photo) {
+    const { box, inset, ring, uri } = scene.photo;
+    const outer = snapped(frame, onPage(frame, box));
+    const radius = (box.w / 2) * k;
+    if (ring && ring.width > 0) {
+      const bw = ring.width * k;
+      ctx.beginPath();
+      ctx.roundRect(outer.x, outer.y, outer.w, outer.h, radius);
+      ctx.roundRect(outer.x + bw, outer.y + bw, outer.w - 2 * bw, outer.h - 2 * bw, radius - bw);
+      ctx.fillStyle = ring.color;
+      ctx.fill('evenodd');
+    }
+    const content: SceneBox = {
+      x: box.x + inset,
+      y: box.y + inset,
+      w: box.w - 2 * inset,
+      h: box.h - 2 * inset,
+    };
+    ctx.save();
+    clipTo(frame, onPage(frame, content), content.w / 2);
+    drawPicture(frame, pictureAt(uri), uri, onPage(frame, content), 'cover');
+    ctx.restore();
+  }
+
+  if (scene.plate) {
+    const { box, gradient, radius, name } = scene.plate;
+    const plate = onPage(frame, box);
+    ctx.save();
+    if (gradient) {
+      const dev = snapped(frame, plate);
+      // As the gradient component sets its angle: along the diagonal of the box as laid out.
+      const angle = 90 + (Math.atan2(box.h, box.w) * 180) / Math.PI;
+      clipTo(frame, plate, radius);
+      ctx.fillStyle = gradientFill(
+        ctx,
+        `linear-gradient(${angle}deg, ${gradient.from}, ${gradient.to})`,
+        dev,
+      );
+      ctx.fillRect(dev.x, dev.y, dev.w, dev.h);
+    }
+    if (name) drawText(frame, name);
+    ctx.restore();
+  }
+  ctx.restore();
+}
+
+/**
+ * Draws the card `root` from `scene` at `ratio` device pixels per CSS pixel, or refuses
+ * (with what to wait for, when waiting helps).
+ */
+export function drawScene(root: HTMLElement, scene: CardScene, ratio: number): Drawing {
+  try {
+    if (scene.unsure) refuse(scene.unsure);
+    const r = root.getBoundingClientRect();
+    if (Math.abs(r.width - scene.width) > 0.01 || Math.abs(r.height - scene.height) > 0.01) {
+      refuse('the card is not laid out as its scene');
+    }
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(r.width * ratio);
+    canvas.height = Math.round(r.height * ratio);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return { refused: 'no 2D canvas' };
+    paintScene({ ctx, ox: r.left, oy: r.top, k: ratio }, scene);
+    return { canvas };
+  } catch (e) {
+    if (e instanceof Refusal) return { refused: e.message, waitFor: e.waitFor };
+    return { refused: errorMessage(e) };
+  }
+}

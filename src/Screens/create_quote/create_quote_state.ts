@@ -56,7 +56,9 @@ export interface CreateQuoteDeps {
 }
 
 /** Who changes the card: the user (a step of Undo), Undo itself, or the app (neither). */
-type CardChange = 'user' | 'undo' | 'app';
+// 'user' is a step of Undo; 'undo' and 'preview' are kept on the device but are no step
+// ('preview': shown on the card while a dialog is open, a step only once it is accepted).
+type CardChange = 'user' | 'undo' | 'preview' | 'app';
 
 /** How long the Fonts tool waits for the saved language before opening with the last one read. */
 export const fontsReadWaitMs = 500;
@@ -468,6 +470,8 @@ export class _CreateQuoteState extends StateObject {
   }
 
   closeTool(): void {
+    // A dialog closed any other way than Cancel keeps what it shows.
+    if (this.effectAtOpen !== null) this.keepEffect();
     this.history.endGroup();
     this.toolRequests++;
     this.dropBackEntry();
@@ -580,6 +584,8 @@ export class _CreateQuoteState extends StateObject {
 
   /** The colour picked in the open colour dialog; only OK or a switch puts it on the card. */
   private colorDraft: { field: ColorField; color: Argb } | null = null;
+  /** The effect when a colour dialog opened; null while none is open. */
+  private effectAtOpen: QuoteEffect | null = null;
   /** The Fonts panel's order at its last build: its close button resets by it. */
   private fontsPanelUrduScript = false;
   /** One gallery picker at a time: repeated taps while it is open are ignored. */
@@ -613,12 +619,18 @@ export class _CreateQuoteState extends StateObject {
     this.closeTool();
   }
 
-  /** The quote's readability effect; taken at once, like the dialog's switches. */
+  /**
+   * The quote's readability effect. Chosen in the Text Color dialog, it shows on the card at
+   * once; OK keeps it as one step of Undo (with the colour), Cancel puts back the one the
+   * card had when the dialog opened.
+   */
   setQuoteEffect(effect: QuoteEffect): void {
     if (this.quoteEffect === effect) return;
-    this.setState(() => {
+    const change = () => {
       this.quoteEffect = effect;
-    });
+    };
+    if (this.effectAtOpen !== null) this.changeAs('preview', change);
+    else this.setState(change);
   }
 
   setTextPosition(position: 0 | 1 | 2): void {
@@ -664,6 +676,7 @@ export class _CreateQuoteState extends StateObject {
   /** A colour dialog opened: nothing picked yet. */
   beginColorEdit(): void {
     this.colorDraft = null;
+    this.effectAtOpen = this.quoteEffect;
   }
 
   /** Held aside, not shown: the card keeps its colour until OK or a switch. */
@@ -673,13 +686,34 @@ export class _CreateQuoteState extends StateObject {
 
   /** OK: the picked colour goes on the card. */
   acceptColor(field: ColorField): void {
-    this.setState(() => this.applyColorDraft(field));
+    this.keepEffect(() => this.applyColorDraft(field));
     this.closeTool();
   }
 
-  /** Cancel or back: the field keeps the colour it had when the dialog opened. */
+  /**
+   * The effect shown since the dialog opened becomes the card's, with `change`, as one
+   * step of Undo recorded from the card as it was at opening.
+   */
+  private keepEffect(change: () => void = () => {}): void {
+    const chosen = this.quoteEffect;
+    if (this.effectAtOpen !== null) this.quoteEffect = this.effectAtOpen;
+    this.effectAtOpen = null;
+    this.setState(() => {
+      change();
+      this.quoteEffect = chosen;
+    });
+  }
+
+  /** Cancel or back: the card keeps the colour and the effect it had when the dialog opened. */
   cancelColor(): void {
     this.colorDraft = null;
+    const before = this.effectAtOpen;
+    this.effectAtOpen = null;
+    if (before !== null && before !== this.quoteEffect) {
+      this.changeAs('preview', () => {
+        this.quoteEffect = before;
+      });
+    }
     this.closeTool();
   }
 

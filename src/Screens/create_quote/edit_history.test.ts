@@ -87,6 +87,18 @@ describe('each tool change is one step', () => {
     ],
     ['the photo ring switch', () => s.setPhotoBorderOn(false)],
     ['an effect', () => s.setQuoteEffect('highlight')],
+    [
+      'effects tried in the dialog and kept with the colour by OK',
+      () => {
+        s.openTool('Text Color');
+        s.beginColorEdit();
+        s.setQuoteEffect('shadow');
+        s.pickColor('quoteTextColor', 0xff112233);
+        s.setQuoteEffect('outline');
+        s.acceptColor('quoteTextColor');
+        expect([s.quoteEffect, s.quoteTextColor]).toEqual(['outline', 0xff112233]);
+      },
+    ],
     ['Show Photo', () => s.setShowPhoto(false)],
     [
       'a picked background',
@@ -126,6 +138,38 @@ describe('each tool change is one step', () => {
     s.redo();
     expect(readCard(s)).toEqual(after);
     expect([s.history.canUndo, s.history.canRedo]).toEqual([true, false]);
+  });
+
+  it('Cancel puts back the effect the card had when the dialog opened, and leaves no step', () => {
+    s.setQuoteEffect('highlight');
+    const opened = readCard(s);
+    s.openTool('Text Color');
+    s.beginColorEdit();
+    s.setQuoteEffect('shadow');
+    // Shown on the card at once, behind the dialog.
+    expect(s.quoteEffect).toBe('shadow');
+    s.setQuoteEffect('none');
+    s.cancelColor();
+    expect(readCard(s)).toEqual(opened);
+    expect(s.activeTool).toBeNull();
+    // The only step is the one before the dialog.
+    s.undo();
+    expect(s.quoteEffect).toBe('none');
+    expect(s.history.canUndo).toBe(false);
+  });
+
+  it('a dialog closed another way than Cancel keeps the effect it shows, as a step', () => {
+    s.openTool('Text Color');
+    s.beginColorEdit();
+    s.setQuoteEffect('outline');
+    s.closeTool();
+    expect(s.quoteEffect).toBe('outline');
+    s.undo();
+    expect(s.quoteEffect).toBe('none');
+    s.openTool('Text Color');
+    s.beginColorEdit();
+    s.cancelColor();
+    expect(s.quoteEffect).toBe('none');
   });
 
   it("a panel's close button that resets is a step of its own after the drag", () => {

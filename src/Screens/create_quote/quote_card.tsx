@@ -18,7 +18,8 @@ import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection } from './field_direction';
 import { globalKey } from './global_key';
 import { quoteLineHeight } from './line_spacing';
-import { effectLook, textShadowCss, type EffectLook } from './quote_effects';
+import { effectTextStyle } from './effect_style';
+import { effectLook } from './quote_effects';
 import {
   cardParts,
   cutQuote,
@@ -209,23 +210,6 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
  * cut after its last whole line. The field is always there to type into; while a cut
  * quote is shown, the field lies unseen over it and becomes the quote again on focus.
  */
-/**
- * The effect's shadows as the platform takes them: the whole list on the web; a phone's
- * text takes one shadow, so an outline there is one unblurred ring of its width.
- */
-function effectTextStyle(look: EffectLook): TextStyle {
-  const css = textShadowCss(look);
-  if (css === undefined) return {};
-  if (Platform.OS === 'web') return { textShadow: css } as TextStyle;
-  const [first] = look.shadows;
-  const ring = look.shadows.length > 1;
-  return {
-    textShadowColor: first.color,
-    textShadowOffset: ring ? { width: 0, height: 0 } : { width: first.dx, height: first.dy },
-    textShadowRadius: ring ? Math.max(1, Math.abs(first.dx) + Math.abs(first.dy)) : first.blur,
-  };
-}
-
 function QuoteText({
   state,
   notePiece,

@@ -87,7 +87,10 @@ export interface CardScene {
   /** Under the picture. */
   readonly fill: string;
   /** A picture's address, or an asset of the app's bundle (the number it is required as). */
-  readonly background: { readonly source: string | number; readonly fit: 'stretch' | 'cover' } | null;
+  readonly background: {
+    readonly source: string | number;
+    readonly fit: 'stretch' | 'cover';
+  } | null;
   /** Everything on the picture is cut off at the inner area. */
   readonly inner: SceneBox;
   readonly highlight: {

@@ -1,10 +1,11 @@
-import { useEffect, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFontService } from '../../../service/font_service';
 import { useAppTheme } from '../../../service/theme_service';
-import { argbToCss, colors } from '../../../utils/colors';
+import { argbToCss, colors, type Argb } from '../../../utils/colors';
 import { useColumn } from '../../../utils/column';
 import { tr, useLocalization } from '../../../utils/localization';
 import { useStateObject } from '../../../utils/state_object';
@@ -16,7 +17,8 @@ import { AppColorPicker, pickerWidth } from './color_picker';
 import { SwitchBox } from './switch_box';
 import { useToolDirection } from './tool_direction';
 import type { ColorField } from './tool_values';
-import { effectLook, quoteEffects, textShadowCss, type QuoteEffect } from '../quote_effects';
+import { effectTextStyle } from '../effect_style';
+import { effectLook, quoteEffects, type QuoteEffect } from '../quote_effects';
 import type { AppTextKey } from '../../../utils/app_texts';
 import { layoutDirection } from '../../../widgets/layout_direction';
 
@@ -31,7 +33,7 @@ export function TextColorDialog({ state }: DialogProps) {
       field="quoteTextColor"
       title="Set Text Color"
       titleStyle={styles.boldTitle}
-      below={<EffectChoices state={state} />}
+      below={(color) => <EffectChoices state={state} color={color} />}
     />
   );
 }
@@ -44,17 +46,18 @@ const effectNames: Record<QuoteEffect, AppTextKey> = {
 };
 
 /**
- * The quote's readability effect, each choice with a small sample drawn in it, taken at
- * once (like a switch) and kept open so the card behind shows it.
+ * The quote's readability effect, each choice with a sample of the quote's font in the
+ * colour being picked, drawn as the card draws that effect. A choice shows on the card at
+ * once, behind the dialog; Cancel puts back the effect the card had.
  */
-function EffectChoices({ state }: DialogProps) {
-  const color = state.quoteTextColor;
+function EffectChoices({ state, color }: DialogProps & { color: Argb }) {
+  const fonts = useFontService();
+  const fontFamily = fonts.resolve(state.quoteFontFamily);
   return (
     <View accessibilityRole="radiogroup" style={styles.effects}>
       {quoteEffects.map((effect) => {
         const on = state.quoteEffect === effect;
         const look = effectLook(effect, color, sampleSize);
-        const shadow = textShadowCss(look);
         const name = tr(`app:${effectNames[effect]}`);
         return (
           <Pressable
@@ -68,28 +71,28 @@ function EffectChoices({ state }: DialogProps) {
             style={[styles.effect, on && styles.effectOn]}
           >
             <View style={styles.sample}>
-              <AppText
-                style={[
-                  styles.sampleText,
-                  { color: argbToCss(color) },
+              {/* The highlight's box in its own proportions, as behind the card's lines. */}
+              <View
+                style={
                   look.highlight && {
                     backgroundColor: look.highlight.color,
-                    borderRadius: 4,
-                    paddingHorizontal: 3,
-                  },
-                  shadow !== undefined &&
-                    Platform.select<TextStyle>({
-                      web: { textShadow: shadow } as TextStyle,
-                      default: {
-                        textShadowColor: look.shadows[0].color,
-                        textShadowOffset: { width: 0, height: 1 },
-                        textShadowRadius: 2,
-                      },
-                    }),
-                ]}
+                    borderRadius: look.highlight.radius,
+                    paddingHorizontal: look.highlight.padX,
+                    paddingVertical: look.highlight.padY,
+                  }
+                }
               >
-                Aa
-              </AppText>
+                <AppText
+                  testID={`effect-sample-${effect}`}
+                  style={[
+                    styles.sampleText,
+                    { color: argbToCss(color), fontFamily },
+                    effectTextStyle(look),
+                  ]}
+                >
+                  Aa
+                </AppText>
+              </View>
             </View>
             <AppText style={styles.effectName} numberOfLines={1}>
               {name}
@@ -184,7 +187,8 @@ function ColorDialog({
   title: TranslationKey;
   titleStyle: TextStyle | (TextStyle | false)[];
   switches?: SwitchRow[];
-  below?: ReactNode;
+  /** Shown below the picker, given the colour being picked. */
+  below?: (color: Argb) => ReactNode;
 }) {
   useStateObject(state);
   useLocalization();
@@ -193,6 +197,8 @@ function ColorDialog({
   // The dialog must fit the window itself.
   const { W, windowHeight: H } = useColumn();
   useEffect(() => state.beginColorEdit(), [state]);
+  // The colour being picked, for what the dialog previews of it; the card waits for OK.
+  const [picked, setPicked] = useState(() => state[field]);
   const dialogWidth = Math.min(W - 32, pickerWidth + 2 * padding);
 
   return (
@@ -218,9 +224,12 @@ function ColorDialog({
             <AppColorPicker
               initial={state[field]}
               width={Math.min(pickerWidth, dialogWidth - 2 * padding)}
-              onPick={(color) => state.pickColor(field, color)}
+              onPick={(color) => {
+                state.pickColor(field, color);
+                setPicked(color);
+              }}
             />
-            {below}
+            {below?.(picked)}
             {switches.map((row) => (
               <View key={row.label} style={styles.switchRow}>
                 <AppText style={styles.switchLabel}>{tr(row.label)}</AppText>
@@ -308,14 +317,14 @@ const styles = StyleSheet.create({
   effectOn: { borderColor: argbToCss(colors.blue500) },
   // A mid grey, on which both a light and a dark quote colour show their effect.
   sample: {
-    width: 44,
-    height: 28,
+    width: 48,
+    height: 36,
     borderRadius: 4,
     backgroundColor: '#9E9E9E',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sampleText: { fontSize: sampleSize, fontWeight: '700', lineHeight: 24 },
+  sampleText: { fontSize: sampleSize, lineHeight: 22 },
   effectName: { color: ink, fontSize: 12, marginTop: 2 },
   button: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   buttonText: { fontSize: 15, fontWeight: '500' },

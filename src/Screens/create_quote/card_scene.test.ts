@@ -1,0 +1,109 @@
+import { cardScene, type NamePiece, type QuotePiece, type SceneInput } from './card_scene';
+import { cardParts, quoteSpace } from './quote_layout';
+
+const card = { width: 352, height: 390 };
+const quoteNode = { quote: true };
+const nameNode = { name: true };
+
+const quote = (over: Partial<QuotePiece> = {}): QuotePiece => ({
+  lines: { current: quoteNode },
+  color: 'rgba(255, 255, 255, 1)',
+  shadows: [],
+  space: quoteSpace(card, cardParts(card, { name: null, photo: false })),
+  highlight: null,
+  empty: false,
+  ...over,
+});
+
+const name = (over: Partial<NamePiece> = {}): NamePiece => ({
+  node: { current: nameNode },
+  kind: 'field',
+  color: 'rgba(0, 0, 0, 1)',
+  ...over,
+});
+
+const input = (over: Partial<SceneInput> = {}): SceneInput => ({
+  card,
+  parts: cardParts(card, { name: { family: 'airstrike' }, photo: true }),
+  fill: 'rgba(0, 0, 0, 0.541)',
+  background: { source: 7, fit: 'stretch' },
+  pieces: { quote: quote(), name: name() },
+  plateGradient: { from: 'blue', to: 'green' },
+  photo: { uri: 'blob:photo', ring: null },
+  ...over,
+});
+
+describe('the card’s scene', () => {
+  it('places the plate, its name field and the photo where the card’s rules put them', () => {
+    const parts = cardParts(card, { name: { family: 'airstrike' }, photo: true });
+    const scene = cardScene(input({ parts }));
+    expect(scene.unsure).toBeUndefined();
+    expect(scene.inner).toEqual(parts.inner);
+    expect(scene.photo).toEqual({ box: parts.photo, inset: 2, ring: null, uri: 'blob:photo' });
+    const plate = parts.plate!;
+    expect(scene.plate).toMatchObject({ box: plate, radius: 16 });
+    // The field inside the plate's padding of 2, as wide as the rules make it.
+    expect(scene.plate?.name).toMatchObject({
+      text: {
+        kind: 'field',
+        node: nameNode,
+        box: { x: plate.x + 2, y: plate.y + 2, w: parts.nameFieldWidth, h: plate.h - 4 },
+      },
+      clip: { x: plate.x + 2, w: parts.nameFieldWidth },
+    });
+    expect(scene.quote).toMatchObject({
+      text: { kind: 'lines', node: quoteNode, perParagraph: true },
+    });
+  });
+
+  it('gives a plate without its background square corners', () => {
+    const scene = cardScene(input({ plateGradient: null }));
+    expect(scene.plate).toMatchObject({ gradient: null, radius: 0 });
+  });
+
+  it('draws no quote and no highlight for an empty quote with its hint hidden', () => {
+    const box = { x: 10, y: 10, w: 100, h: 20 };
+    const scene = cardScene(
+      input({
+        pieces: {
+          quote: quote({ empty: true, highlight: { box, color: 'black', radius: 4 } }),
+          name: name(),
+        },
+      }),
+    );
+    expect(scene.quote).toBeNull();
+    expect(scene.highlight).toBeNull();
+    expect(scene.unsure).toBeUndefined();
+  });
+
+  it.each([
+    ['the quote not yet laid out', { pieces: { name: name() } }, 'a quote not laid out'],
+    [
+      'the quote’s hint',
+      { pieces: { quote: quote({ unsure: 'the quote hint' }), name: name() } },
+      'the quote hint',
+    ],
+    ['the name not yet laid out', { pieces: { quote: quote() } }, 'a name not laid out'],
+    [
+      'the name’s hint',
+      { pieces: { quote: quote(), name: name({ unsure: 'the name hint' }) } },
+      'the name hint',
+    ],
+    ['the photo placeholder', { photo: { uri: null, ring: null } }, 'the photo placeholder'],
+  ] as const)('is unsure of a card showing %s', (_what, over, reason) => {
+    expect(cardScene(input(over as Partial<SceneInput>)).unsure).toBe(reason);
+  });
+
+  it('leaves out what is not shown', () => {
+    const scene = cardScene(
+      input({
+        parts: cardParts(card, { name: null, photo: false }),
+        pieces: { quote: quote() },
+        photo: null,
+      }),
+    );
+    expect(scene.plate).toBeNull();
+    expect(scene.photo).toBeNull();
+    expect(scene.unsure).toBeUndefined();
+  });
+});

@@ -19,7 +19,7 @@ import { fieldDirection } from './field_direction';
 import { globalKey } from './global_key';
 import { quoteLineHeight } from './line_spacing';
 import { effectTextStyle } from './effect_style';
-import { effectLook } from './quote_effects';
+import { effectLook, highlightBox } from './quote_effects';
 import {
   cardParts,
   cutQuote,
@@ -38,7 +38,7 @@ import {
   type DrawnQuote,
   type Rect,
 } from './quote_layout';
-import { quoteProbe, textWidth } from './text_measure';
+import { linesExtent, quoteProbe, textWidth } from './text_measure';
 
 /** The card keeps a card's shape: between these widths per height. */
 export const cardShape = { min: 0.7, max: 1.4 } as const;
@@ -341,6 +341,19 @@ function QuoteText({
   // short scrolls, and on the web its scrollbar would end up in the picture.
   const bleed = fontSize;
   const sizingText = (text === '' ? hint || ' ' : copied) + (/\n$/.test(copied) ? ' ' : '');
+  // The highlight hugs the lines: where they reach is read once they are laid out. A cut
+  // quote fills the space's width.
+  const [extent, setExtent] = useState<{ left: number; width: number } | null>(null);
+  const highlighted = highlight !== null;
+  const lineSpacing = quoteStyle.lineHeight;
+  const face = quoteStyle.fontFamily;
+  useLayoutEffect(() => {
+    if (!highlighted || cut) return;
+    const now = linesExtent(copyRef.current);
+    if (now && (now.left !== extent?.left || now.width !== extent?.width)) setExtent(now);
+  }, [highlighted, cut, extent, sizingText, fontSize, lineSpacing, face, space.w]);
+  const lit =
+    highlight && highlightBox(highlight, space.w, box.padTop, drawn.height, cut ? null : extent);
   // A cut quote being edited scrolls inside the space, so the caret stays in view.
   const editingCut = cut && state.quoteFocused;
   const color = argbToCss(state.quoteTextColor);
@@ -354,16 +367,12 @@ function QuoteText({
       color,
       shadows: look.shadows,
       space: onCard(space),
-      highlight: highlight && {
-        box: onCard({
-          x: space.x,
-          y: space.y + offset + box.padTop - highlight.padY,
-          w: space.w,
-          h: drawn.height + 2 * highlight.padY,
-        }),
-        color: highlight.color,
-        radius: highlight.radius,
-      },
+      highlight: highlight &&
+        lit && {
+          box: onCard({ ...lit, x: space.x + lit.x, y: space.y + offset + lit.y }),
+          color: highlight.color,
+          radius: highlight.radius,
+        },
       empty: text === '' && hint === '',
       ...(unsure !== undefined && { unsure }),
     });
@@ -391,14 +400,16 @@ function QuoteText({
           marginTop: fitted ? offset : 0,
         }}
       >
-        {highlight && (
+        {highlight && lit && (
           <View
             testID="quote-highlight"
             style={[
               styles.highlight,
               {
-                top: box.padTop - highlight.padY,
-                height: drawn.height + 2 * highlight.padY,
+                left: lit.x,
+                width: lit.w,
+                top: lit.y,
+                height: lit.h,
                 backgroundColor: highlight.color,
                 borderRadius: highlight.radius,
               },
@@ -639,8 +650,8 @@ const styles = StyleSheet.create({
   space: { position: 'absolute' },
   quoteText: { textAlign: 'center', padding: 0, margin: 0 },
   shown: { position: 'absolute', left: 0, right: 0 },
-  // Behind the lines' block, the space's whole width (the space keeps the card's margin).
-  highlight: { position: 'absolute', left: 0, right: 0 },
+  // Behind the lines' block (placed by `highlightBox`).
+  highlight: { position: 'absolute' },
   // Still there to be tapped and typed into, but not seen (nor drawn into the picture).
   unseen: { opacity: 0 },
   // A multiline field takes each paragraph's direction from its first letter; the copy

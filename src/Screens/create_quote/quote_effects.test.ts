@@ -1,6 +1,7 @@
 import {
   contrastingColor,
   effectLook,
+  highlightBox,
   isQuoteEffect,
   outlineWidth,
   quoteEffects,
@@ -84,6 +85,24 @@ describe('the looks', () => {
       '0px 1px 4px rgba(0, 0, 0, 0.75)',
     );
     expect(textShadowCss(effectLook('outline', 0xffffffff, 22))?.split(/\), /).length).toBe(8);
+  });
+});
+
+describe('the highlight’s box', () => {
+  const look = { color: 'black', padX: 9, padY: 4, radius: 9 };
+
+  it.each([
+    ['hugs a short centred block, on whole pixels', { left: 120.4, width: 60.3 }, 111, 79],
+    ['stays inside the space when the lines fill it', { left: 2, width: 296 }, 0, 300],
+    ['spans the space when the lines are not known', null, 0, 300],
+  ])('%s', (_, extent, x, w) => {
+    const box = highlightBox(look, 300, 6, 50, extent);
+    expect(box).toEqual({ x, y: 2, w, h: 58 });
+    if (extent) {
+      // Every line lies inside the box, with the padding where there is room for it.
+      expect(box.x).toBeLessThanOrEqual(extent.left);
+      expect(box.x + box.w).toBeGreaterThanOrEqual(extent.left + extent.width);
+    }
   });
 });
 

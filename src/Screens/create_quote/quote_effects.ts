@@ -111,3 +111,23 @@ export function textShadowCss(look: EffectLook): string | undefined {
   if (look.shadows.length === 0) return undefined;
   return look.shadows.map((s) => `${s.dx}px ${s.dy}px ${s.blur}px ${s.color}`).join(', ');
 }
+
+/**
+ * The highlight's box in the quote's space (`spaceWidth` wide): around the lines' block,
+ * `top` and `height` down the space, across from the line that starts furthest left to
+ * the one that ends furthest right (`extent`, or the space's whole width when the lines
+ * are not known), reaching `padX` / `padY` past them, on whole pixels and inside the space.
+ */
+export function highlightBox(
+  look: HighlightBox,
+  spaceWidth: number,
+  top: number,
+  height: number,
+  extent: { left: number; width: number } | null,
+): { x: number; y: number; w: number; h: number } {
+  const left = extent ? Math.max(0, Math.floor(extent.left - look.padX)) : 0;
+  const right = extent
+    ? Math.min(spaceWidth, Math.ceil(extent.left + extent.width + look.padX))
+    : spaceWidth;
+  return { x: left, y: top - look.padY, w: Math.max(0, right - left), h: height + 2 * look.padY };
+}

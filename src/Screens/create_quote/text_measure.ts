@@ -19,3 +19,10 @@ export const quoteProbe = (_copy: unknown): QuoteProbe | null => null;
 
 /** The width of `text` in a font (CSS family) and size; null where it cannot be measured. */
 export const textWidth = (_text: string, _family: string, _size: number): number | null => null;
+
+/**
+ * Where the lines of a laid-out text reach across its box: from its left edge, the left of
+ * the line that starts furthest left, and the width up to the right of the one that ends
+ * furthest right; null where the lines cannot be read.
+ */
+export const linesExtent = (_text: unknown): { left: number; width: number } | null => null;

@@ -1,4 +1,8 @@
-import type { quoteProbe as SharedProbe, textWidth as SharedWidth } from './text_measure';
+import type {
+  linesExtent as SharedExtent,
+  quoteProbe as SharedProbe,
+  textWidth as SharedWidth,
+} from './text_measure';
 
 const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
 
@@ -60,4 +64,20 @@ export const textWidth: typeof SharedWidth = (text, family, size) => {
   if (!context) return null;
   context.font = `${size}px ${family}`;
   return context.measureText(text).width;
+};
+
+export const linesExtent: typeof SharedExtent = (text) => {
+  if (!(text instanceof HTMLElement) || !(text.firstChild instanceof Text)) return null;
+  const range = document.createRange();
+  range.selectNodeContents(text.firstChild);
+  let left = Infinity;
+  let right = -Infinity;
+  for (const r of Array.from(range.getClientRects())) {
+    if (r.width === 0) continue;
+    left = Math.min(left, r.left);
+    right = Math.max(right, r.right);
+  }
+  if (!(right > left)) return null;
+  const box = text.getBoundingClientRect();
+  return { left: left - box.left, width: right - left };
 };

@@ -81,7 +81,7 @@ const setQuote = async (page, quote) => {
 };
 
 /** The box of the pixels that differ between two pictures of one card, in CSS pixels. */
-const inkBox = (a, b, ratio) => {
+const inkBox = (a, b, ratio, skip = null) => {
   assert.deepEqual([a.width, a.height], [b.width, b.height]);
   const diff = new PNG({ width: a.width, height: a.height });
   const n = pixelmatch(a.data, b.data, diff.data, a.width, a.height, { threshold: 0.1 });
@@ -90,7 +90,13 @@ const inkBox = (a, b, ratio) => {
     for (let x = 0; x < a.width; x++) {
       const i = (y * a.width + x) * 4;
       // pixelmatch paints differing pixels red (anti-aliasing yellow, which counts too).
-      if (diff.data[i] === 255 && diff.data[i + 2] === 0) {
+      const inSkip =
+        skip &&
+        x / ratio >= skip.x &&
+        x / ratio < skip.x + skip.w &&
+        y / ratio >= skip.y &&
+        y / ratio < skip.y + skip.h;
+      if (diff.data[i] === 255 && diff.data[i + 2] === 0 && !inSkip) {
         x0 = Math.min(x0, x);
         y0 = Math.min(y0, y);
         x1 = Math.max(x1, x + 1);
@@ -216,3 +222,62 @@ test('a quote too long for the card: cut after a whole line, said on export, who
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+const badQuotes = [
+  ['only line breaks', '\n'.repeat(40)],
+  ['only spaces', ' '.repeat(400)],
+  ['only direction marks', '\u200E\u200F\u202B\u202C\u2067\u2069'.repeat(20)],
+  ['100,000 characters', 'Every word of it is kept. '.repeat(3847).slice(0, 100_000)],
+  ['one word of 800 letters', { en_US: 'Wanderlust'.repeat(80), ur_PK: 'محبت'.repeat(200) }],
+  [
+    'five scripts with emoji and direction marks',
+    'Life 💛 زندگی \u200Fحياة\u200E जीवन 🌍 زندگی ایک سفر\n\u202Bمرحبا\u202C hello 👋🏽 नमस्ते\nزندگی 🌙',
+  ],
+];
+
+for (const locale of ['en_US', 'ur_PK']) {
+  test(`${locale}: bad input gives a picture that matches the screen, inside the space`, async () => {
+    const { page, context, errors, ratio } = await open({ locale, width: 360, height: 780 });
+    await page.getByTestId('name-field').fill(names[locale]);
+    const card = page.getByTestId('quote-card');
+    const { y } = await card.boundingBox();
+    await page.getByTestId('back-button').evaluate(
+      (el, s) => {
+        el.style.paddingBottom = `${parseFloat(getComputedStyle(el).paddingBottom) + s}px`;
+      },
+      Math.ceil(y) - y,
+    );
+    await setQuote(page, '');
+    const empty = await download(page);
+    for (const [what, given] of badQuotes) {
+      const text = typeof given === 'string' ? given : given[locale];
+      await setQuote(page, text);
+      const picture = await download(page);
+      // The screen as the export shows it: without the photo placeholder.
+      const box = await card.boundingBox();
+      await page.getByTestId('photo').evaluate((el) => (el.style.visibility = 'hidden'));
+      const screen = readPng(await page.screenshot({ clip: box }));
+      await page.getByTestId('photo').evaluate((el) => (el.style.visibility = ''));
+      const share = differing(picture, screen);
+      assert.ok(share <= 0.005, `${what}: ${pct(share)} differing from the screen`);
+      const m = Math.ceil(box.width * 0.03);
+      // The name does not change; a card drawn by the slower copy (explicit direction marks)
+      // sets its letters a shade differently, which is not the quote's ink.
+      const plate = await relativeTo(page, 'name-plate', box);
+      const ink = inkBox(picture, empty, ratio, plate);
+      const where = `${what}: quote pixels ${JSON.stringify(ink)} on a card ${box.width} x ${box.height}`;
+      if (ink.n > 0) {
+        assert.ok(ink.x >= m && ink.y >= m, where);
+        assert.ok(ink.right <= box.width - m, where);
+        const photo = await relativeTo(page, 'photo', box);
+        assert.ok(
+          ink.bottom <= Math.min(plate.y, photo.y),
+          `${where}: clear of the plate and photo`,
+        );
+      }
+      assert.equal(await page.getByTestId('quote-field').inputValue(), text, `${what}: kept whole`);
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

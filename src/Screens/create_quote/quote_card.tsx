@@ -33,12 +33,15 @@ import {
   partPlacement,
   quoteLineBox,
   quoteSpace,
+  showsNothing,
   smallestQuoteSize,
   textStart,
   type DrawnQuote,
   type Rect,
 } from './quote_layout';
 import { linesExtent, quoteProbe, textWidth } from './text_measure';
+
+const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff;
 
 /** The card keeps a card's shape: between these widths per height. */
 export const cardShape = { min: 0.7, max: 1.4 } as const;
@@ -288,6 +291,7 @@ function QuoteText({
       if (text === '') fit = { size: state.fontSize, cut: false };
       else if (grew && drawn.cut) fit = { size: smallest, cut: !fits(smallest) };
       else fit = fitQuoteSize(from, smallest, fits);
+      if (fit.cut && showsNothing(text)) fit = { size: fit.size, cut: false };
       if (partial && !fit.cut) {
         setCopyLength((n) => n * 4);
         return;
@@ -296,8 +300,19 @@ function QuoteText({
       let shown: string | null = null;
       if (fit.cut) {
         const b = quoteLineBox(family, state.lineHeight, fit.size);
-        const at = probe.cutAfter(linesThatFit(space.h, b), b.line);
-        shown = at ? cutQuote(text, at.lastLineStart, at.end) : null;
+        const lines = linesThatFit(space.h, b);
+        const at = probe.cutAfter(lines, b.line);
+        if (at) {
+          let end = at.end;
+          shown = cutQuote(text, at.lastLineStart, end);
+          // The ellipsis can push the last letters of a long word onto a line of their own,
+          // past the space: a few more letters go until it stays on the last line.
+          for (let i = 0; i < 8 && end > at.lastLineStart; i++) {
+            if (probe.heightOf(shown) + b.padTop + b.padBottom <= space.h + 0.5) break;
+            end -= isLowSurrogate(text.charCodeAt(end - 1)) ? 2 : 1;
+            shown = cutQuote(text, at.lastLineStart, end);
+          }
+        }
       }
       state.noteDrawnQuote({ ...fit, height, shown, key: fitKey, text } satisfies DrawnQuote);
     } finally {
@@ -315,10 +330,11 @@ function QuoteText({
       const b = quoteLineBox(family, state.lineHeight, s);
       return height * (s / fontSize) ** 2 + b.padTop + b.padBottom <= space.h + 0.5;
     };
-    const fit =
+    let fit =
       text === ''
         ? { size: state.fontSize, cut: false }
         : fitQuoteSize(state.fontSize, smallest, fits);
+    if (fit.cut && showsNothing(text)) fit = { size: fit.size, cut: false };
     if (partial && !fit.cut) {
       setCopyLength((n) => n * 4);
       return;

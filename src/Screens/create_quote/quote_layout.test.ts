@@ -15,6 +15,7 @@ import {
   quoteLineBox,
   quoteMargin,
   quoteSpace,
+  showsNothing,
   smallestNameSize,
   smallestQuoteSize,
   textStart,
@@ -314,5 +315,18 @@ describe('the start of a long quote', () => {
     ['ab💛cd', 4, 'ab💛'],
   ] as const)('%j to %i', (text, length, expected) => {
     expect(textStart(text, length)).toBe(expected);
+  });
+});
+
+describe('a quote that shows nothing', () => {
+  it.each([
+    ['line breaks', '\n\n\n', true],
+    ['spaces and tabs', '   \t ', true],
+    ['direction marks and isolates', '\u200E\u200F\u202B\u202C\u2067\u2069\uFEFF', true],
+    ['a lone ellipsis', ellipsis, false],
+    ['an emoji among marks', '\u200F💛\u200E', false],
+    ['a Devanagari vowel sign', '\n\u093F', false],
+  ])('%s: %p', (_, text, nothing) => {
+    expect(showsNothing(text)).toBe(nothing);
   });
 });

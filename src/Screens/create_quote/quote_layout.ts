@@ -279,6 +279,13 @@ export const linesThatFit = (spaceHeight: number, box: LineBox): number =>
 
 export const ellipsis = '\u2026';
 
+/**
+ * Only spaces, line breaks and invisible marks: nothing of it shows, so nothing is lost
+ * when it does not fit, and it is never cut to a lone ellipsis.
+ */
+export const showsNothing = (text: string): boolean =>
+  !/[^\s\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFEFF]/u.test(text);
+
 /** Letters the card measures of a quote at first; more only while that start is not cut. */
 export const firstCopyLength = 16384;
 

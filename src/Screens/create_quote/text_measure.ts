@@ -8,9 +8,12 @@ export interface QuoteProbe {
   heightAt(size: number, lineHeight: number | undefined): number;
   /**
    * Where the line that starts `lines` lines below the copy's top begins in the text, and
-   * where the line before it begins; null when the text has fewer lines.
+   * where the line before it begins, as laid out by the last `heightAt`; null when the text
+   * has fewer lines.
    */
   cutAfter(lines: number, lineHeight: number): { lastLineStart: number; end: number } | null;
+  /** The height `text` would take in the copy's place, laid out as by the last `heightAt`. */
+  heightOf(text: string): number;
   /** Puts the copy back as the card styles it. */
   done(): void;
 }

@@ -18,9 +18,9 @@ export const quoteProbe: typeof SharedProbe = (copy) => {
       copy.style.lineHeight = lineHeight === undefined ? 'normal' : `${lineHeight}px`;
       return copy.getBoundingClientRect().height;
     },
+    // Read at the size `heightAt` laid the copy out at last (the fitted one), not at the
+    // size it was rendered at: a pasted quote is still rendered at the chosen size.
     cutAfter(lines, lineHeight) {
-      copy.style.fontSize = before.fontSize;
-      copy.style.lineHeight = before.lineHeight;
       if (!(node instanceof Text) || node.data.length === 0) return null;
       const text = node.data;
       const top = copy.getBoundingClientRect().top;
@@ -48,6 +48,14 @@ export const quoteProbe: typeof SharedProbe = (copy) => {
       const end = firstBelow(top + lines * lineHeight);
       if (end >= text.length) return null;
       return { lastLineStart: firstBelow(top + (lines - 1) * lineHeight), end };
+    },
+    heightOf(other) {
+      if (!(node instanceof Text)) return 0;
+      const was = node.data;
+      node.data = other;
+      const height = copy.getBoundingClientRect().height;
+      node.data = was;
+      return height;
     },
     done() {
       copy.style.fontSize = before.fontSize;

@@ -223,6 +223,8 @@ const scaledPictures = new Map<string, { layer: HTMLCanvasElement; at: [number, 
 
 const strongRtl = /[\u0591-\u07FF\u0800-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC\u200F\u061C]/u;
 const bidiControls = /[\u202A-\u202E\u2066-\u2069]/;
+/** Something that shows: not only spaces, line breaks and invisible marks. */
+const shows = (text: string) => /[^\s\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFEFF]/u.test(text);
 
 /** The paragraph's own direction by its first strong letter, as `unicode-bidi: plaintext`. */
 function firstStrong(text: string): 'ltr' | 'rtl' | null {
@@ -412,7 +414,7 @@ export function drawTextLines(
   text = node.data,
   paintAs?: TextPaint,
 ) {
-  if (!/\S/.test(text)) return;
+  if (!shows(text)) return;
   const s = getComputedStyle(styleEl);
   checkTextStyle(s);
   if (/\t/.test(text)) refuse('a tab');
@@ -545,7 +547,7 @@ export function drawFieldText(
     if (field.placeholder !== '') refuse('a field showing its hint');
     return;
   }
-  if (!/\S/.test(text)) return;
+  if (!shows(text)) return;
   checkTextStyle(s);
   if (bidiControls.test(text)) refuse('explicit direction marks');
   if (field.scrollLeft !== 0) refuse('a scrolled field');
@@ -799,7 +801,7 @@ function drawFieldLines(frame: Frame, field: HTMLTextAreaElement, content: Box, 
     if (field.placeholder !== '') refuse('a field showing its hint');
     return;
   }
-  if (!/\S/.test(text)) return;
+  if (!shows(text)) return;
   const copy = field.previousElementSibling;
   if (!(copy instanceof HTMLElement) || copy.childNodes.length !== 1) {
     refuse('a multiline field without a laid-out copy');

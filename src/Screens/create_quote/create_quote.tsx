@@ -170,7 +170,8 @@ function HistoryButton({
       testID={`${kind}-button`}
       accessibilityRole="button"
       accessibilityLabel={tr(`spoken:${kind}`)}
-      accessibilityState={{ disabled: !enabled, busy: waiting }}
+      accessibilityState={{ disabled: !enabled }}
+      aria-busy={waiting}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.touch, styles.settings, !enabled && styles.disabled]}

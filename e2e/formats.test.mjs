@@ -240,6 +240,12 @@ test('a format chosen during an export, with a long quote and a picture still de
       const r = document.querySelector('[data-testid="quote-card"]').getBoundingClientRect();
       return r.width * 16 === r.height * 9;
     });
+    // Cut at the smallest size, the Screen card's (9 at 360 wide), not the Story card's 6.
+    await page.waitForFunction(() => {
+      const field = document.querySelector('[data-testid="quote-field"]');
+      return getComputedStyle(field).fontSize === '9px';
+    });
+    assert.equal(await page.getByTestId('quote-shown').count(), 1);
 
     // A large picked background, and the format switched while it is still being decoded.
     const big = await sharp({

@@ -305,6 +305,8 @@ test('Undo pressed during an export: the picture has the format it started with,
     assert.ok(held.length > 0, 'the background is on its way');
 
     const download = page.waitForEvent('download');
+    // A failed check below closes the page: its own message, not the download's, is reported.
+    download.catch(() => {});
     await shareTool(page).click();
     await page.getByTestId('toast').filter({ hasText: 'Please wait...' }).waitFor();
     await page.getByTestId('undo-button').click();

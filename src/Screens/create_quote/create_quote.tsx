@@ -104,6 +104,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
           <HistoryButton
             kind="undo"
             enabled={state.history.canUndo}
+            waiting={state.changesHeld}
             onPress={() => state.undo()}
             size={headerIcon}
             rtl={isRtl(l10n.locale)}
@@ -111,6 +112,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
           <HistoryButton
             kind="redo"
             enabled={state.history.canRedo}
+            waiting={state.changesHeld}
             onPress={() => state.redo()}
             size={headerIcon}
             rtl={isRtl(l10n.locale)}
@@ -142,16 +144,21 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   );
 }
 
-/** Undo or Redo: an icon only, named for assistive technology; dimmed while there is nothing to do. */
+/**
+ * Undo or Redo: an icon only, named for assistive technology; dimmed while there is nothing
+ * to do, busy while what it did waits for an export to finish.
+ */
 function HistoryButton({
   kind,
   enabled,
+  waiting,
   onPress,
   size,
   rtl,
 }: {
   kind: 'undo' | 'redo';
   enabled: boolean;
+  waiting: boolean;
   onPress: () => void;
   size: number;
   rtl: boolean;
@@ -164,6 +171,7 @@ function HistoryButton({
       accessibilityRole="button"
       accessibilityLabel={tr(`spoken:${kind}`)}
       accessibilityState={{ disabled: !enabled }}
+      aria-busy={waiting}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.touch, styles.settings, !enabled && styles.disabled]}

@@ -165,7 +165,7 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
             notePiece={noteQuote}
             origin={parts.inner}
             space={{ ...space, x: space.x - parts.inner.x, y: space.y - parts.inner.y }}
-            smallest={smallestQuoteSize(card)}
+            smallest={smallestQuoteSize({ width: size.spaceWidth, height: size.spaceHeight })}
             hint={hint}
             rtl={rtl}
             interfaceFont={quoteEmpty ? theme.fontFamily : undefined}

@@ -227,8 +227,7 @@ const badQuotes = [
   ['only line breaks', '\n'.repeat(40)],
   ['only spaces', ' '.repeat(400)],
   ['only direction marks', '\u200E\u200F\u202B\u202C\u2067\u2069'.repeat(20)],
-  // Each in the language's own script: Latin text set in the Nastaliq face of an Urdu card
-  // is drawn a shade off the screen on some lines when it fills the card (not solved yet).
+  // Each in the language's own script, and Latin in the Urdu card's face.
   [
     '100,000 characters',
     {
@@ -237,6 +236,7 @@ const badQuotes = [
     },
   ],
   ['one word of 800 letters', { en_US: 'Wanderlust'.repeat(80), ur_PK: 'محبت'.repeat(200) }],
+  ['one Latin word of 800 letters', 'Wanderlust'.repeat(80)],
   [
     'five scripts with emoji and direction marks',
     'Life 💛 زندگی \u200Fحياة\u200E जीवन 🌍 زندگی ایک سفر\n\u202Bمرحبا\u202C hello 👋🏽 नमस्ते\nزندگی 🌙',

@@ -156,7 +156,9 @@ describe('CreateQuote card', () => {
   it.each([
     // family, Height value, size: line height on the field and on the copy that sizes it
     ['jameel_noori_regular', 1, 22, 55],
-    ['khebrat', 1, 20, 37.94],
+    // 1.897 x 20 = 37.94, on a whole pixel
+    ['khebrat', 1, 20, 38],
+    ['jameel_noori_regular', 1, 9, 23],
     ['gc_m', 1.5, 20, 30],
   ] as const)('spaces %s lines at %d x %d by %d', async (family, value, size, expected) => {
     const s = await renderEditor();

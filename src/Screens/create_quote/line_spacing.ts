@@ -29,5 +29,7 @@ export function quoteLineHeight(
 ): number | undefined {
   if (lineHeight <= 0) return undefined;
   const floor = arabicScriptLineSpacing[family] ?? 0;
-  return Math.max(lineHeight, floor) * fontSize;
+  // Whole pixels: a line a fraction of a pixel high leaves every other line's letters
+  // between two pixels, where the page and the picture set them a pixel apart.
+  return Math.round(Math.max(lineHeight, floor) * fontSize);
 }

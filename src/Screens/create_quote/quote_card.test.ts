@@ -202,7 +202,9 @@ describe('quote line height', () => {
     ['jameel_noori_regular', 2, 22, 55],
     ['jameel_noori_regular', 3, 22, 66],
     ['jameel_noori_regular', 0, 22, undefined],
-    ['khebrat', 1, 20, 37.94],
+    // Whole pixels: 1.897 x 20 = 37.94, 2.5 x 9 = 22.5.
+    ['khebrat', 1, 20, 38],
+    ['jameel_noori_regular', 1, 9, 23],
     ['gc_m', 1, 22, 22],
     ['gc_m', 10, 16, 160],
     ['gc_m', 0, 16, undefined],

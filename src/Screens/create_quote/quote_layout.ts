@@ -229,7 +229,9 @@ export function quoteLineBox(family: string, lineHeight: number, size: number): 
   const f = faceOf(family);
   const floor = arabicScriptLineSpacing[family] ?? 0;
   const line =
-    lineHeight > 0 ? Math.max(lineHeight, floor) * size : (f.ascent + f.descent + f.gap) * size;
+    lineHeight > 0
+      ? Math.round(Math.max(lineHeight, floor) * size)
+      : (f.ascent + f.descent + f.gap) * size;
   const halfLeading = (line - (f.ascent + f.descent) * size) / 2;
   const padTop = Math.max(0, (f.inkAscent - f.ascent) * size - halfLeading);
   const padBottom = Math.max(0, (f.inkDescent - f.descent) * size - halfLeading);

@@ -409,7 +409,11 @@ async function startWebKit(ratio) {
       async open({ width, height }) {
         const session = spare ?? (await Session.create(base, capabilities));
         spare = null;
-        await session.setWindowRect({ width, height });
+        // The driver holds one session at a time: one that cannot be used is let go at once.
+        await session.setWindowRect({ width, height }).catch(async (e) => {
+          await session.delete().catch(() => {});
+          throw e;
+        });
         const evaluate = (script, arg) => session.execute(script.toString(), [arg ?? null]);
         let windowHeight = height;
         /** MiniBrowser opens its downloads bar under the page: the window grows to keep its size. */

@@ -380,6 +380,20 @@ const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
 const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff;
 
 /**
+ * The box of a range's letters. WebKit adds an empty box at the end of the line above to a
+ * range that starts just after a line break, which would stretch it over both lines.
+ */
+function inkedBox(range: Range): DOMRect {
+  const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+  if (boxes.length <= 1) return boxes[0] ?? range.getBoundingClientRect();
+  const left = Math.min(...boxes.map((r) => r.left));
+  const top = Math.min(...boxes.map((r) => r.top));
+  const right = Math.max(...boxes.map((r) => r.right));
+  const bottom = Math.max(...boxes.map((r) => r.bottom));
+  return new DOMRect(left, top, right - left, bottom - top);
+}
+
+/**
  * Draws the lines of `node` (a text node laid out by the page) in the style of `styleEl`,
  * with `clip` (page coordinates) as the outermost area anything can show in.
  */
@@ -411,7 +425,7 @@ function drawTextLines(
   const rectOf = (a: number, b: number) => {
     range.setStart(node, a);
     range.setEnd(node, b);
-    return range.getBoundingClientRect();
+    return inkedBox(range);
   };
   const next = (i: number) =>
     isHigh(text.charCodeAt(i)) && isLow(text.charCodeAt(i + 1)) ? i + 2 : i + 1;

@@ -210,6 +210,16 @@ const scaledPictures = new Map<string, { layer: HTMLCanvasElement; at: [number, 
 const strongRtl = /[\u0591-\u07FF\u0800-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC\u200F\u061C]/u;
 const bidiControls = /[\u202A-\u202E\u2066-\u2069]/;
 
+// WebKit's canvas sets the letters of Arabic-script words (Urdu's Nastaliq most of all) at
+// other heights than its page does; the copy, which the page paints itself, matches there.
+const arabicScript = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+const webKit = (ua: string) => /AppleWebKit\//.test(ua) && !/(Chrome|Chromium)\//.test(ua);
+function checkShaping(text: string) {
+  if (arabicScript.test(text) && webKit(navigator.userAgent)) {
+    refuse('Arabic script, which WebKit draws on a canvas apart from the page');
+  }
+}
+
 /** The paragraph's own direction by its first strong letter, as `unicode-bidi: plaintext`. */
 function firstStrong(text: string): 'ltr' | 'rtl' | null {
   for (const ch of text) {
@@ -410,6 +420,7 @@ function drawTextLines(
   checkTextStyle(s);
   if (/\t/.test(text)) refuse('a tab');
   if (bidiControls.test(text)) refuse('explicit direction marks');
+  checkShaping(text);
   const font = canvasFont(s);
   fontsReady(font, text);
   const { ctx, ox, oy, k } = frame;
@@ -536,6 +547,7 @@ function drawFieldText(frame: Frame, field: HTMLInputElement, content: Box) {
   checkTextStyle(s);
   if (bidiControls.test(text)) refuse('explicit direction marks');
   if (field.scrollLeft !== 0) refuse('a scrolled field');
+  checkShaping(text);
   const font = canvasFont(s);
   fontsReady(font, text);
   const { ctx, ox, oy, k } = frame;

@@ -246,14 +246,17 @@ for (const size of windows) {
         await waitShown(tab, 'settings-back');
         await tab.click({ text: lang.language });
         await waitShown(tab, 'language-sheet');
+        // "At once" is without a reload: a mark left on the page outlives the switch.
+        await tab.evaluate(() => (window.__e2eBeforeSwitch = true));
         await tab.click({ text: other, within: 'language-sheet' });
         await waitGone(tab, 'language-sheet');
         await tab.waitFor(
           ([dir, text]) =>
             document.documentElement.dir === dir && document.body.innerText.includes(text),
           [otherDir, otherSettings],
-          { timeout: 2000, what: `${otherDir} and "${otherSettings}" at once` },
+          { what: `${otherDir} and "${otherSettings}"` },
         );
+        assert.equal(await tab.evaluate(() => window.__e2eBeforeSwitch), true, 'no reload');
 
         // Back: the screen's own arrow, then the browser's, and the card is as it was.
         await tab.click({ testId: 'settings-back' });

@@ -105,6 +105,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
           <HistoryButton
             kind="undo"
             enabled={state.history.canUndo}
+            waiting={state.changesHeld}
             onPress={() => state.undo()}
             size={headerIcon}
             rtl={isRtl(l10n.locale)}
@@ -112,6 +113,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
           <HistoryButton
             kind="redo"
             enabled={state.history.canRedo}
+            waiting={state.changesHeld}
             onPress={() => state.redo()}
             size={headerIcon}
             rtl={isRtl(l10n.locale)}
@@ -143,16 +145,21 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   );
 }
 
-/** Undo or Redo: an icon only, named for assistive technology; dimmed while there is nothing to do. */
+/**
+ * Undo or Redo: an icon only, named for assistive technology; dimmed while there is nothing
+ * to do, busy while what it did waits for an export to finish.
+ */
 function HistoryButton({
   kind,
   enabled,
+  waiting,
   onPress,
   size,
   rtl,
 }: {
   kind: 'undo' | 'redo';
   enabled: boolean;
+  waiting: boolean;
   onPress: () => void;
   size: number;
   rtl: boolean;
@@ -165,6 +172,7 @@ function HistoryButton({
       accessibilityRole="button"
       accessibilityLabel={tr(`spoken:${kind}`)}
       accessibilityState={{ disabled: !enabled }}
+      aria-busy={waiting}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.touch, styles.settings, !enabled && styles.disabled]}

@@ -125,7 +125,7 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
           <QuoteText
             state={state}
             space={{ ...space, x: space.x - parts.inner.x, y: space.y - parts.inner.y }}
-            smallest={smallestQuoteSize(card)}
+            smallest={smallestQuoteSize({ width: size.spaceWidth, height: size.spaceHeight })}
             hint={hint}
             rtl={rtl}
             interfaceFont={quoteEmpty ? theme.fontFamily : undefined}

@@ -20,6 +20,7 @@ import { ScreenRoot } from '../../widgets/screen_root';
 
 import { _CreateQuoteState } from './create_quote_state';
 import { QuoteCard } from './quote_card';
+import { showsScrollBar } from './scroll_bar';
 import { ToolBar } from './tool_bar';
 import { toolSheetsLoader } from './tool_sheets_loader';
 
@@ -80,7 +81,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
         />
       }
     >
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={showsScrollBar}>
         <View style={styles.header}>
           <Pressable
             testID="back-button"

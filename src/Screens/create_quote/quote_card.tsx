@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
@@ -154,6 +154,11 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
           {state.showName && (
             <NamePlate
               state={state}
+              text={state.nameText}
+              textColor={state.nameTextColor}
+              fontFamily={state.nameFontFamily}
+              focused={state.nameFocused}
+              backgroundOn={state.nameBackgroundOn}
               left={size.namePlateLeft}
               bottom={size.plateBottom}
               width={size.nameFieldWidth}
@@ -250,22 +255,32 @@ function QuoteText({
     const probe = quoteProbe(copyRef.current);
     if (!probe) return;
     try {
+      // Each reading makes the page lay the copy out again: one per size is enough.
+      const heights = new Map<number, number>();
+      const heightAt = (s: number) => {
+        let h = heights.get(s);
+        if (h === undefined) heights.set(s, (h = probe.heightAt(s, lineAt(s))));
+        return h;
+      };
       const fits = (s: number) => {
         const b = quoteLineBox(family, state.lineHeight, s);
-        return probe.heightAt(s, lineAt(s)) + b.padTop + b.padBottom <= space.h + 0.5;
+        return heightAt(s) + b.padTop + b.padBottom <= space.h + 0.5;
       };
       // Typing on: the quote only grows, so a size that no longer fits stays too large.
-      const grew = drawn.key === fitKey && text.length >= drawn.text.length;
+      const same = drawn.key === fitKey;
+      const grew = same && text.length >= drawn.text.length;
       const from = grew ? Math.min(drawn.size, state.fontSize) : state.fontSize;
+      // Deleting: the last size most often still holds and the next one up does not.
+      const lastFit = same && !grew && !drawn.cut ? drawn.size : undefined;
       let fit;
       if (text === '') fit = { size: state.fontSize, cut: false };
       else if (grew && drawn.cut) fit = { size: smallest, cut: !fits(smallest) };
-      else fit = fitQuoteSize(from, smallest, fits);
+      else fit = fitQuoteSize(from, smallest, fits, lastFit);
       if (partial && !fit.cut) {
         setCopyLength((n) => n * 4);
         return;
       }
-      const height = probe.heightAt(fit.size, lineAt(fit.size));
+      const height = heightAt(fit.size);
       let shown: string | null = null;
       if (fit.cut) {
         const b = quoteLineBox(family, state.lineHeight, fit.size);
@@ -414,23 +429,36 @@ function QuoteText({
   );
 }
 
-function NamePlate({
+// Memoised, and given what it shows: typing a quote leaves the name as it is.
+const NamePlate = memo(function NamePlate({
   state,
+  text,
+  textColor,
+  fontFamily,
+  focused,
+  backgroundOn,
   left,
   bottom,
   width,
   rtl,
 }: {
+  /** For its handlers only. */
   state: _CreateQuoteState;
+  text: string;
+  textColor: number;
+  fontFamily: string;
+  focused: boolean;
+  backgroundOn: boolean;
   left: number;
   bottom: number;
   width: number;
   rtl: boolean;
 }) {
+  // Its hint follows the language.
+  useLocalization();
   const fonts = useFontService();
-  const color = argbToCss(state.nameTextColor);
-  const family = fonts.resolve(state.nameFontFamily);
-  const text = state.nameText;
+  const color = argbToCss(textColor);
+  const family = fonts.resolve(fontFamily);
   // A long name is drawn smaller to fit its plate, and below the smallest size cut after
   // whole letters; while the field has the focus it shows the whole name to edit.
   const widthAt = (t: string, size: number) =>
@@ -438,10 +466,8 @@ function NamePlate({
   const full = text === '' ? null : widthAt(text, nameSize);
   const fit = full === null ? { size: nameSize, cut: false } : fitNameSize(full, width);
   const shown =
-    fit.cut && !state.nameFocused
-      ? ellipsizeToWidth(text, width, (t) => widthAt(t, fit.size) ?? 0)
-      : null;
-  const lineHeight = nameLineHeight(state.nameFontFamily);
+    fit.cut && !focused ? ellipsizeToWidth(text, width, (t) => widthAt(t, fit.size) ?? 0) : null;
+  const lineHeight = nameLineHeight(fontFamily);
   const nameStyle = { color, fontFamily: family, fontSize: fit.size, height: lineHeight };
   const field = (
     <>
@@ -471,7 +497,7 @@ function NamePlate({
       />
     </>
   );
-  return state.nameBackgroundOn ? (
+  return backgroundOn ? (
     <LinearGradient
       testID="name-plate"
       colors={[argbToCss(colors.blue500), argbToCss(colors.green500)]}
@@ -486,10 +512,10 @@ function NamePlate({
       {field}
     </View>
   );
-}
+});
 
 /** The picked photo; the person icon while there is none or its file cannot be read. */
-function PhotoContent({ file }: { file: PickedImage | null }) {
+const PhotoContent = memo(function PhotoContent({ file }: { file: PickedImage | null }) {
   // A picked file can vanish after it was picked; an empty circle would look broken.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (file && file.uri !== failedUri) {
@@ -504,13 +530,13 @@ function PhotoContent({ file }: { file: PickedImage | null }) {
     );
   }
   return <MaterialIcons name="person" size={85} color={argbToCss(colors.personIcon)} />;
-}
+});
 
 /**
  * A gallery picture covers the card. A catalogue picture is stretched over the screen's card
  * and covers a format's card: stretched into a story's shape it would look squashed.
  */
-function CardBackground({
+const CardBackground = memo(function CardBackground({
   file,
   asset,
   stretch,
@@ -542,7 +568,7 @@ function CardBackground({
       style={styles.backdrop}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The size is given as well: an image that is only pinned to the edges takes the

@@ -274,8 +274,10 @@ function QuoteText({
       const lastFit = same && !grew && !drawn.cut ? drawn.size : undefined;
       let fit;
       if (text === '') fit = { size: state.fontSize, cut: false };
-      else if (grew && drawn.cut) fit = { size: smallest, cut: !fits(smallest) };
-      else fit = fitQuoteSize(from, smallest, fits, lastFit);
+      else if (same && drawn.cut && (grew || !fits(smallest))) {
+        // Still cut (a long text typed on or edited): one layout, at the smallest size.
+        fit = { size: smallest, cut: !fits(smallest) };
+      } else fit = fitQuoteSize(from, smallest, fits, lastFit);
       if (partial && !fit.cut) {
         setCopyLength((n) => n * 4);
         return;

@@ -59,10 +59,22 @@ const backdrop = (
   />
 );
 
+const editorWatch = (s: _CreateQuoteState) => [
+  s.history.canUndo,
+  s.history.canRedo,
+  s.activeTool,
+  s._bannerAdTop,
+  s._bannerAdBottom,
+  s._bannerAdTop?.native,
+  s._bannerAdBottom?.native,
+];
+
 /** The editor: the home route. */
 export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   // The constructor picks the background, so the card never shows without one.
-  const state = useScreenState(given, () => new _CreateQuoteState());
+  // Only what the screen itself shows: the card follows every change on its own, so a key
+  // typed into the quote does not render the header, banners and tools again.
+  const state = useScreenState(given, () => new _CreateQuoteState(), editorWatch);
   useScreenShown(state);
   useEffect(() => {
     // Once the page has loaded and is idle, not in the way of the first paint; a finger or

@@ -10,6 +10,7 @@ import { useAppTheme } from '../../service/theme_service';
 import { backgroundSources } from '../../utils/background_assets';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
+import { useStateObject } from '../../utils/state_object';
 
 import { cardClip } from './card_clip';
 import { formatCardSize, type CardFormat } from './card_format';
@@ -71,7 +72,17 @@ const placement = (textPosition: number) =>
   textPosition === 0 ? 'flex-start' : textPosition === 1 ? 'center' : 'flex-end';
 
 /** The picture that is exported: background, quote, photo and name. */
-export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number; H: number }) {
+export const QuoteCard = memo(function QuoteCard({
+  state,
+  W,
+  H,
+}: {
+  state: _CreateQuoteState;
+  W: number;
+  H: number;
+}) {
+  // The card follows every change of the editor's state; the screen around it does not.
+  useStateObject(state);
   const theme = useAppTheme();
   const rtl = isRtl(useLocalization().locale);
   const size = cardLayout(W, H, state.cardFormat);
@@ -169,7 +180,7 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
       </View>
     </View>
   );
-}
+});
 
 /**
  * The quote inside its space, placed by `textPosition`, at its chosen size or, when that

@@ -304,7 +304,7 @@ export const linesThatFit = (spaceHeight: number, box: LineBox): number =>
 export const ellipsis = '\u2026';
 
 /** Letters the card measures of a quote at first; more only while that start is not cut. */
-export const firstCopyLength = 16384;
+export const firstCopyLength = 4096;
 
 /** The first `length` code units of `text`, never half of a surrogate pair. */
 export function textStart(text: string, length: number): string {

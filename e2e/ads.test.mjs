@@ -34,7 +34,7 @@ for (const [path, expected] of Object.entries(slots)) {
     // The consent stand-in answers a moment after the screen starts; give it time.
     if (path === '/') {
       const gathered = () => lines.includes('unavailable: There is no consent service on the web');
-      for (let tries = 0; !gathered() && tries < 100; tries++) await page.waitForTimeout(20);
+      for (let tries = 0; !gathered() && tries < 500; tries++) await page.waitForTimeout(20);
     }
     await page.waitForTimeout(200);
     const failed = () => lines.filter((l) => l.startsWith('Ad failed to load: '));

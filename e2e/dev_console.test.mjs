@@ -91,7 +91,7 @@ for (const saved of ['en_US', 'ur_PK']) {
     await page.getByTestId('send-button').waitFor({ timeout: 60_000 });
     await page.getByTestId('send-button').click();
     await page.waitForTimeout(500);
-    assert.deepEqual(logged, []);
+    assert.deepEqual(logged, [], `logged:\n${logged.join('\n')}`);
     await page.close();
   });
 }

@@ -240,6 +240,12 @@ test('a format chosen during an export, with a long quote and a picture still de
       const r = document.querySelector('[data-testid="quote-card"]').getBoundingClientRect();
       return r.width * 16 === r.height * 9;
     });
+    // Cut at the smallest size, the Screen card's (9 at 360 wide), not the Story card's 6.
+    await page.waitForFunction(() => {
+      const field = document.querySelector('[data-testid="quote-field"]');
+      return getComputedStyle(field).fontSize === '9px';
+    });
+    assert.equal(await page.getByTestId('quote-shown').count(), 1);
 
     // A large picked background, and the format switched while it is still being decoded.
     const big = await sharp({
@@ -265,6 +271,69 @@ test('a format chosen during an export, with a long quote and a picture still de
     assert.equal((await page.getByTestId('quote-field').inputValue()).length, 100_000);
     assert.deepEqual(errors, []);
   } finally {
+    await context.close();
+  }
+});
+
+test('Undo pressed during an export: the picture has the format it started with, the card follows', async () => {
+  const { context, page, errors } = await open({ width: 360, height: 780, locale: 'en_US' });
+  // The background chosen last is held back on the way, so the capture waits for it: the
+  // export is still running, for as long as the test wants, when Undo is pressed.
+  const held = [];
+  let release;
+  const released = new Promise((r) => (release = r));
+  await context.route(/backgroundImages\/12\.[^/]*$/, async (route) => {
+    held.push(route);
+    await released;
+    await route.continue();
+  });
+  try {
+    await page.getByTestId('quote-field').fill(quotes.en_US);
+    await imageTool(page).click();
+    const panel = page.getByTestId('image-panel');
+    await steady(panel);
+    await page.getByTestId('background-tile-12').click();
+    await page.getByTestId('format-story').click();
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    const shape = () =>
+      card(page).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width * 16 === r.height * 9 ? 'story' : `${r.width} x ${r.height}`;
+      });
+    assert.equal(await shape(), 'story');
+    assert.ok(held.length > 0, 'the background is on its way');
+
+    const download = page.waitForEvent('download');
+    // A failed check below closes the page: its own message, not the download's, is reported.
+    download.catch(() => {});
+    await shareTool(page).click();
+    await page.getByTestId('toast').filter({ hasText: 'Please wait...' }).waitFor();
+    await page.getByTestId('undo-button').click();
+    // Taken at once: Redo has the step, both are marked busy; the card keeps its shape.
+    await page
+      .locator('[data-testid="redo-button"][aria-busy="true"]:not([aria-disabled="true"])')
+      .waitFor();
+    await page.locator('[data-testid="undo-button"][aria-busy="true"]').waitFor();
+    assert.equal(await shape(), 'story');
+
+    release();
+    const picture = readPng(await readFile(await (await download).path()));
+    assert.deepEqual([picture.width, picture.height], [1080, 1920]);
+    // Then the card follows: the Screen card again, the background of the step before.
+    await page.waitForFunction(() => {
+      const r = document.querySelector('[data-testid="quote-card"]').getBoundingClientRect();
+      return r.width * 16 !== r.height * 9;
+    });
+    await page.locator('[data-testid="undo-button"]:not([aria-busy="true"])').waitFor();
+    assert.match(
+      await page.getByTestId('card-background').locator('img').getAttribute('src'),
+      /backgroundImages\/12\./,
+    );
+    assert.equal(await page.getByTestId('quote-field').inputValue(), quotes.en_US);
+    assert.deepEqual(errors, []);
+  } finally {
+    release();
     await context.close();
   }
 });

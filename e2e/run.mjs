@@ -63,4 +63,14 @@ if (enginesArg) {
 const files = (args.length ? args : readdirSync('e2e').filter((f) => f.endsWith('.test.mjs'))).map(
   (f) => (f.startsWith('e2e/') ? f : `e2e/${f}`),
 );
-run('node', ['--test', '--test-concurrency=4', ...files]);
+// The development server's case bundles the whole app cold: it runs first, on its own, so
+// its bundling does not share the machine with four browsers.
+const alone = files.filter((f) => f.endsWith('dev_console.test.mjs'));
+const rest = files.filter((f) => !alone.includes(f));
+let failed = false;
+for (const group of [alone, rest]) {
+  if (group.length === 0) continue;
+  const r = spawnSync('node', ['--test', '--test-concurrency=4', ...group], { stdio: 'inherit' });
+  failed ||= r.status !== 0;
+}
+process.exit(failed ? 1 : 0);

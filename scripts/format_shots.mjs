@@ -1,10 +1,12 @@
 // Screenshots of the card in each format with a three-line quote, a name and a photo, and
-// the exported pictures: node scripts/format_shots.mjs [out dir] [locale] [w] [h]
+// the exported pictures, optionally with a readability effect on the quote:
+// node scripts/format_shots.mjs [out dir] [locale] [w] [h] [none|shadow|outline|highlight]
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 
-import { launch, serve } from '../e2e/support.mjs';
+import { cardFontsReady, launch, serve } from '../e2e/support.mjs';
 
-const [out = '/tmp/formats', locale = 'en_US', w = '320', h = '568'] = process.argv.slice(2);
+const [out = '/tmp/formats', locale = 'en_US', w = '320', h = '568', effect = 'none'] =
+  process.argv.slice(2);
 await mkdir(out, { recursive: true });
 const server = await serve('dist');
 const browser = await launch();
@@ -17,8 +19,20 @@ const page = await context.newPage();
 page.on('pageerror', (e) => console.log('pageerror:', e.message));
 await page.addInitScript((l) => localStorage.setItem('selected_language', l), locale);
 await page.addInitScript(() => (Math.random = () => 0.3));
+if (effect !== 'none') {
+  // The effect comes with a kept card, as if chosen in the colour dialog last time.
+  await page.addInitScript(
+    (e) =>
+      localStorage.setItem(
+        'card_draft',
+        JSON.stringify({ version: 1, fields: { quoteText: '.', quoteEffect: e } }),
+      ),
+    effect,
+  );
+}
 await page.goto(server.url + '/');
 await page.getByTestId('quote-card').waitFor();
+await cardFontsReady(page);
 await page.waitForTimeout(1500);
 const quote = {
   en_US: 'The best way out\nis always\nthrough.',
@@ -60,6 +74,9 @@ for (const format of ['screen', 'square', 'portrait', 'story']) {
   await page.evaluate(() => document.activeElement?.blur());
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${out}/${format}-${locale}-${w}.png`, fullPage: true });
+  await page
+    .getByTestId('card-space')
+    .screenshot({ path: `${out}/${format}-${locale}-${w}-card.png` });
   const download = page.waitForEvent('download');
   await tool(4).click();
   const file = await download;

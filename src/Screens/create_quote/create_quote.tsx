@@ -62,6 +62,7 @@ const backdrop = (
 const editorWatch = (s: _CreateQuoteState) => [
   s.history.canUndo,
   s.history.canRedo,
+  s.changesHeld,
   s.activeTool,
   s._bannerAdTop,
   s._bannerAdBottom,
@@ -95,6 +96,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
           W={W}
           canUndo={state.history.canUndo}
           canRedo={state.history.canRedo}
+          waiting={state.changesHeld}
         />
         <BannerSlot width={320} height={50} banner={state._bannerAdTop} testID="banner-top" />
         <QuoteCard state={state} W={W} H={H} />
@@ -122,11 +124,14 @@ const EditorHeader = memo(function EditorHeader({
   W,
   canUndo,
   canRedo,
+  waiting,
 }: {
   state: _CreateQuoteState;
   W: number;
   canUndo: boolean;
   canRedo: boolean;
+  /** Undo and Redo's last change waits for an export. */
+  waiting: boolean;
 }) {
   const l10n = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
@@ -155,6 +160,7 @@ const EditorHeader = memo(function EditorHeader({
       <HistoryButton
         kind="undo"
         enabled={canUndo}
+        waiting={waiting}
         onPress={() => state.undo()}
         size={headerIcon}
         rtl={isRtl(l10n.locale)}
@@ -162,6 +168,7 @@ const EditorHeader = memo(function EditorHeader({
       <HistoryButton
         kind="redo"
         enabled={canRedo}
+        waiting={waiting}
         onPress={() => state.redo()}
         size={headerIcon}
         rtl={isRtl(l10n.locale)}
@@ -179,16 +186,21 @@ const EditorHeader = memo(function EditorHeader({
   );
 });
 
-/** Undo or Redo: an icon only, named for assistive technology; dimmed while there is nothing to do. */
+/**
+ * Undo or Redo: an icon only, named for assistive technology; dimmed while there is nothing
+ * to do, busy while what it did waits for an export to finish.
+ */
 function HistoryButton({
   kind,
   enabled,
+  waiting,
   onPress,
   size,
   rtl,
 }: {
   kind: 'undo' | 'redo';
   enabled: boolean;
+  waiting: boolean;
   onPress: () => void;
   size: number;
   rtl: boolean;
@@ -201,6 +213,7 @@ function HistoryButton({
       accessibilityRole="button"
       accessibilityLabel={tr(`spoken:${kind}`)}
       accessibilityState={{ disabled: !enabled }}
+      aria-busy={waiting}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.touch, styles.settings, !enabled && styles.disabled]}

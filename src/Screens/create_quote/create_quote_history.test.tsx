@@ -65,6 +65,43 @@ describe("the header's Undo and Redo", () => {
     expect(screen.getByRole('button', { name: redo })).toBeOnTheScreen();
   });
 
+  it('while an export runs: taken at once, marked busy, the card moved once it is done', async () => {
+    const s = await renderEditor();
+    act(() => s.setCardFormat('story'));
+    const cardWidth = () =>
+      StyleSheet.flatten(screen.getByTestId('quote-card').props.style).width as number;
+    const story = cardWidth();
+    let release!: () => void;
+    let begin!: () => void;
+    const begun = new Promise<void>((r) => (begin = r));
+    p.capture.onCapture = () =>
+      new Promise<void>((r) => {
+        release = r;
+        begin();
+      });
+    let exported!: Promise<void>;
+    act(() => {
+      exported = s.shareImage();
+    });
+    await act(() => begun);
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    const busy = (name: string) =>
+      screen.getByRole('button', { name }).props.accessibilityState?.busy;
+    expect([disabled('Undo'), disabled('Redo'), busy('Undo'), busy('Redo')]).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
+    expect(cardWidth()).toBe(story);
+    await act(async () => {
+      release();
+      await exported;
+    });
+    expect(cardWidth()).toBeGreaterThan(story);
+    expect([busy('Undo'), busy('Redo')]).toEqual([false, false]);
+  });
+
   it('listen to the keyboard only while the editor is in front', async () => {
     await renderEditor();
     expect(p.undoKeys.listenerCount).toBe(1);

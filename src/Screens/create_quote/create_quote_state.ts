@@ -124,8 +124,11 @@ export class _CreateQuoteState extends StateObject {
 
   /** The card's shape: the screen's own, or a format for posts and stories. */
   cardFormat: CardFormat = 'screen';
-  /** A format chosen while an export runs; the card takes it once the export is done. */
-  heldFormat: CardFormat | null = null;
+  /**
+   * What a format choice, Undo or Redo made while an export runs will put on the card once
+   * it is done: the steps are taken at once, the card keeps still under the capture.
+   */
+  private held: Partial<CardValues> | null = null;
 
   /** The card's logical size as last laid out, and the space it is centred in; null until then. */
   cardSize: Size | null = null;
@@ -254,9 +257,30 @@ export class _CreateQuoteState extends StateObject {
   }
 
   private putBack(values: Partial<CardValues>): void {
+    if (this.exporting > 0) {
+      this.hold(values);
+      return;
+    }
     this.changeAs('undo', () => {
       writeCard(this, values);
     });
+  }
+
+  /** Keeps `values` for the card until the running exports are done; the screen shows the wait. */
+  private hold(values: Partial<CardValues>): void {
+    this.setState(() => {
+      this.held = { ...this.held, ...values };
+    });
+  }
+
+  /** The card as it will be once the held changes are on it. */
+  private plannedCard(): CardValues {
+    return { ...readCard(this), ...this.held };
+  }
+
+  /** Whether Undo or Redo or a format has been taken and waits for an export to finish. */
+  get changesHeld(): boolean {
+    return this.held !== null;
   }
 
   /** The keyboard's undo and redo, while the editor is the screen in front. */
@@ -446,20 +470,21 @@ export class _CreateQuoteState extends StateObject {
    */
   setCardFormat(format: CardFormat): void {
     if (this.exporting > 0) {
-      this.setState(() => {
-        this.heldFormat = format;
-      });
+      // A step of Undo now, like any choice, on the card as it will be.
+      const before = this.plannedCard();
+      this.history.record(before, { ...before, cardFormat: format });
+      if (this.history.canUndo) this.userChanged = true;
+      this.hold({ cardFormat: format });
       return;
     }
     this.setState(() => {
-      this.heldFormat = null;
       this.cardFormat = format;
     });
   }
 
-  /** The format the row shows as chosen: the held-back choice while an export runs. */
+  /** The format the row shows as chosen: the held-back one while an export runs. */
   get chosenFormat(): CardFormat {
-    return this.heldFormat ?? this.cardFormat;
+    return this.held?.cardFormat ?? this.cardFormat;
   }
 
   openTool(tool: ToolName): void {
@@ -547,12 +572,13 @@ export class _CreateQuoteState extends StateObject {
       await run;
     } finally {
       this.exporting--;
-      // A format chosen meanwhile goes on the card now, as the user's own change.
-      const held = this.heldFormat;
+      // What was chosen, undone or redone meanwhile goes on the card now; its steps are
+      // already in the history.
+      const held = this.held;
       if (this.exporting === 0 && held !== null) {
-        this.setState(() => {
-          this.heldFormat = null;
-          this.cardFormat = held;
+        this.changeAs('undo', () => {
+          this.held = null;
+          writeCard(this, held);
         });
       }
     }

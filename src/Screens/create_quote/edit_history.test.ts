@@ -5,11 +5,12 @@ import { localization } from '../../utils/localization';
 
 import { readCard } from './card_fields';
 import { _CreateQuoteState } from './create_quote_state';
+import { draftKey } from './card_draft';
 import { groupPauseMs, historyLimit } from './edit_history';
 import { renewGlobalKey } from './global_key';
 
 import { settle } from '../../test_support/faults';
-import { runExport } from '../../test_support/editor_fixtures';
+import { runExport, type ExportKind } from '../../test_support/editor_fixtures';
 import { setUpApp } from '../../test_support/setup';
 
 let p: FakePlatform;
@@ -221,6 +222,110 @@ it('leaves the interface language, the app set-up and the export out of the step
   expect(s.fontSize).toBe(22);
   expect(s.lineHeight).toBe(1);
   expect(localization.locale).toBe(before);
+});
+
+describe('Undo and Redo while an export runs', () => {
+  /** Holds the capture open until `release`, after calling `during` at its start. */
+  const holdCapture = (during: () => void) => {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let begin!: () => void;
+    // Waited for rather than a time: a loaded machine starts the capture later.
+    const begun = new Promise<void>((r) => (begin = r));
+    const seen: { format: string; showName: boolean }[] = [];
+    p.capture.onCapture = async () => {
+      seen.push({ format: s.cardFormat, showName: s.showName });
+      during();
+      seen.push({ format: s.cardFormat, showName: s.showName });
+      begin();
+      await released;
+    };
+    return { seen, begun, release: () => release() };
+  };
+  const kept = () => {
+    s.dispose();
+    return JSON.parse(p.preferences.values.get(draftKey) ?? 'null')?.fields;
+  };
+
+  beforeEach(() => {
+    renewGlobalKey().current = { card: true };
+    s.noteCardSize(216, 384);
+    type(['A', 'An', 'Ann'], 100, 'name');
+    s.setCardFormat('story');
+    s.setShowName(false);
+  });
+
+  it.each<[string, ExportKind, Error | null]>([
+    ['share', 'share', null],
+    ['save', 'save', null],
+    ['failed save', 'save', new Error('the gallery is full')],
+  ])(
+    '%s: the card keeps still under the capture and follows when it ends',
+    async (_, kind, failure) => {
+      const stop = s.listenToUndoKeys();
+      p.capture.failure = failure;
+      const capture = holdCapture(() => {
+        s.undo();
+        p.undoKeys.press('undo');
+        // Taken at once: the buttons and the row tell what the card will be.
+        expect([s.history.canUndo, s.history.canRedo]).toEqual([true, true]);
+        expect([s.chosenFormat, s.changesHeld]).toEqual(['screen', true]);
+      });
+      const exported = runExport(s, kind);
+      await capture.begun;
+      expect(capture.seen).toEqual([
+        { format: 'story', showName: false },
+        { format: 'story', showName: false },
+      ]);
+      expect(p.capture.options.map((o) => o.size)).toEqual([{ width: 1080, height: 1920 }]);
+      capture.release();
+      await exported;
+      expect([s.cardFormat, s.showName, s.changesHeld]).toEqual(['screen', true, false]);
+      expect(s.nameText).toBe('Ann');
+      // The steps are where the presses left them.
+      s.redo();
+      expect([s.cardFormat, s.showName]).toEqual(['story', true]);
+      s.undo();
+      expect(kept()).toMatchObject({ cardFormat: 'screen', showName: true, nameText: 'Ann' });
+      stop();
+    },
+  );
+
+  it('a format chosen, undone and redone in one export lands as the last of them', async () => {
+    const capture = holdCapture(() => {
+      s.setCardFormat('square');
+      s.undo();
+      s.redo();
+      s.setCardFormat('portrait');
+      s.undo();
+      expect(s.chosenFormat).toBe('square');
+    });
+    const exported = runExport(s, 'share');
+    await capture.begun;
+    capture.release();
+    await exported;
+    expect(capture.seen.map((c) => c.format)).toEqual(['story', 'story']);
+    expect(s.cardFormat).toBe('square');
+    s.redo();
+    expect(s.cardFormat).toBe('portrait');
+    s.undo();
+    s.undo();
+    expect(s.cardFormat).toBe('story');
+  });
+
+  it('held back until the last of two queued exports has finished', async () => {
+    const capture = holdCapture(() => s.undo());
+    const first = runExport(s, 'share');
+    const second = runExport(s, 'save');
+    await capture.begun;
+    capture.release();
+    await first;
+    // The second export is still to capture: the card has not moved.
+    expect([s.showName, s.changesHeld]).toEqual([false, true]);
+    await second;
+    expect(p.capture.options.map((o) => o.size?.height)).toEqual([1920, 1920]);
+    expect([s.showName, s.changesHeld]).toEqual([true, false]);
+  });
 });
 
 it('the keyboard undo and redo, while the editor listens', () => {

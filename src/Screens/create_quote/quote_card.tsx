@@ -136,7 +136,7 @@ export const QuoteCard = memo(function QuoteCard({
           <QuoteText
             state={state}
             space={{ ...space, x: space.x - parts.inner.x, y: space.y - parts.inner.y }}
-            smallest={smallestQuoteSize(card)}
+            smallest={smallestQuoteSize({ width: size.spaceWidth, height: size.spaceHeight })}
             hint={hint}
             rtl={rtl}
             interfaceFont={quoteEmpty ? theme.fontFamily : undefined}

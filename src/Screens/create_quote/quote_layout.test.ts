@@ -155,7 +155,7 @@ describe('the quote’s space on a format card', () => {
       }
 
       // Fitted or cut as on the screen card: what is drawn stays inside the space.
-      const smallest = smallestQuoteSize(card);
+      const smallest = smallestQuoteSize({ width: c.spaceWidth, height: c.spaceHeight });
       const lines = (size: number) => fakeLines(text, size, space.w, advance);
       const fits = (size: number) =>
         quoteBlockHeight(lines(size), quoteLineBox(quoteFace, 1, size)) <= space.h;
@@ -253,6 +253,24 @@ describe('fitting the quote', () => {
     expect(smallestQuoteSize({ width: 352, height: 390 })).toBe(9);
     expect(smallestQuoteSize({ width: 472, height: 400 })).toBe(12);
   });
+
+  it.each([
+    // window, format, the card's width, the smallest size on screen
+    [320, 568, 'story', 153, 8],
+    [320, 568, 'portrait', 224, 8],
+    [360, 780, 'story', 216, 9],
+    [768, 1024, 'story', 288, 12],
+    [1280, 800, 'story', 225, 12],
+  ] as const)(
+    '%i x %i, %s (%i wide): the smallest size is the Screen card’s, %i',
+    (w, h, format, width, smallest) => {
+      const { W, H } = columnSize({ width: w, height: h });
+      const c = cardLayout(W, H, format);
+      expect(c.width).toBe(width);
+      expect(smallestQuoteSize({ width: c.spaceWidth, height: c.spaceHeight })).toBe(smallest);
+      expect(cardLayout(W, H, 'screen').width).toBe(c.spaceWidth);
+    },
+  );
 });
 
 describe('line boxes', () => {

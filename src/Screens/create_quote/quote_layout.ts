@@ -89,11 +89,15 @@ export const quoteMarginRatio = 0.03;
 export const quoteMargin = (card: CardSize): number => Math.ceil(card.width * quoteMarginRatio);
 
 /**
- * The smallest size the quote is drawn at: 10 at a card 392 wide (the designed phone),
- * in proportion on other cards. Below it a quote is cut rather than made unreadable.
+ * The smallest size the quote is drawn at: 10 on the designed phone's card (392 wide), in
+ * proportion on other screens. Below it a quote is cut rather than made unreadable. It is
+ * read on `cardSpace`, the Screen card's space that every format's card is centred in, not
+ * on a format's own card: a Story card is far narrower (153 wide on a 320 phone), and its
+ * quote at 4 px could not be read while it is edited. The picture is the card scaled, so
+ * it shows the same quote, larger.
  */
-export const smallestQuoteSize = (card: CardSize): number =>
-  Math.max(1, Math.round((10 * card.width) / 392));
+export const smallestQuoteSize = (cardSpace: CardSize): number =>
+  Math.max(1, Math.round((10 * cardSpace.width) / 392));
 
 /** The name's designed size, and the smallest it is drawn at to fit its plate. */
 export const nameSize = 16;

@@ -20,7 +20,7 @@ import {
 const ratio = 3;
 const { server, browser } = await startBrowser();
 
-const open = async ({ locale, fontDelayMs = 0, width = 400, height = 800 } = {}) => {
+const open = async ({ locale, fontDelayMs = 0, width = 400, height = 800, held } = {}) => {
   const { context, page, errors } = await openPage(browser, {
     width,
     height,
@@ -31,6 +31,13 @@ const open = async ({ locale, fontDelayMs = 0, width = 400, height = 800 } = {})
   if (fontDelayMs) {
     await context.route(/\.(ttf|otf|woff2?)(\?|$)/, async (route) => {
       await new Promise((r) => setTimeout(r, fontDelayMs));
+      await route.continue();
+    });
+  }
+  // Requests matching `held.url` wait until `held.until` settles, from the page's first load.
+  if (held) {
+    await context.route(held.url, async (route) => {
+      await held.until;
       await route.continue();
     });
   }
@@ -205,12 +212,10 @@ test('a resize or a panel right after the tap: the picture is one whole card', a
 });
 
 test('a panel tapped during an export while its bundle is still arriving: the file, then the panel', async () => {
-  const { page, context, errors } = await open();
   let arrive;
-  const held = new Promise((resolve) => (arrive = resolve));
-  await context.route(/\/tool_sheets-[^/]*\.js(\?|$)/, async (route) => {
-    await held;
-    await route.continue();
+  const until = new Promise((resolve) => (arrive = resolve));
+  const { page, context, errors } = await open({
+    held: { url: /\/tool_sheets-[^/]*\.js(\?|$)/, until },
   });
   await fill(page, cards.en);
   const shown = await cardShot(page);

@@ -105,9 +105,8 @@ async function closeWithEscape(tab, testId) {
   }
 }
 
-/** The editor with its card's fonts named and loaded (they follow the saved language). */
-async function openEditor(engine, size, locale) {
-  const tab = await engine.open(size);
+/** Loads the editor with its card's fonts named and loaded (they follow the saved language). */
+async function loadEditor(tab, locale) {
   await tab.goto(`${server.url}/`, { locale });
   await waitShown(tab, 'quote-card');
   await tab.waitFor(
@@ -119,7 +118,19 @@ async function openEditor(engine, size, locale) {
     { what: "the card's fonts" },
   );
   await tab.evaluate(() => document.fonts.ready.then(() => true));
-  return tab;
+}
+
+/**
+ * Runs `body` on a fresh tab and closes it whatever happens: WebKitWebDriver holds one
+ * session at a time, so a case that left its own open would fail every case after it.
+ */
+async function withTab(engine, size, body) {
+  const tab = await engine.open(size);
+  try {
+    await body(tab);
+  } finally {
+    await tab.close();
+  }
 }
 
 /**
@@ -182,8 +193,8 @@ for (const size of windows) {
     const label = `${title} ${size.width}x${size.height} at ${size.ratio}, ${locale}`;
     test(`${label}: editor, tools, Download matching the screen, language switch, back`, async (t) => {
       const engine = await engineAt(size.ratio);
-      const tab = await openEditor(engine, size, locale);
-      try {
+      await withTab(engine, size, async (tab) => {
+        await loadEditor(tab, locale);
         assert.equal(await tab.evaluate(() => document.documentElement.dir), lang.dir);
         assert.deepEqual(await tab.evaluate(() => [innerWidth, innerHeight, devicePixelRatio]), [
           size.width,
@@ -235,14 +246,17 @@ for (const size of windows) {
         await waitShown(tab, 'settings-back');
         await tab.click({ text: lang.language });
         await waitShown(tab, 'language-sheet');
+        // "At once" is without a reload: a mark left on the page outlives the switch.
+        await tab.evaluate(() => (window.__e2eBeforeSwitch = true));
         await tab.click({ text: other, within: 'language-sheet' });
         await waitGone(tab, 'language-sheet');
         await tab.waitFor(
           ([dir, text]) =>
             document.documentElement.dir === dir && document.body.innerText.includes(text),
           [otherDir, otherSettings],
-          { timeout: 2000, what: `${otherDir} and "${otherSettings}" at once` },
+          { what: `${otherDir} and "${otherSettings}"` },
         );
+        assert.equal(await tab.evaluate(() => window.__e2eBeforeSwitch), true, 'no reload');
 
         // Back: the screen's own arrow, then the browser's, and the card is as it was.
         await tab.click({ testId: 'settings-back' });
@@ -259,9 +273,7 @@ for (const size of windows) {
         );
         assert.equal(await tab.evaluate(() => document.documentElement.dir), otherDir);
         assert.deepEqual(await tab.pageErrors(), []);
-      } finally {
-        await tab.close();
-      }
+      });
     });
   }
 }
@@ -270,8 +282,8 @@ test(`${title}: after one visit the editor starts and downloads with the server 
   const size = windows[0];
   const engine = await engineAt(size.ratio);
   const own = await serve(dist);
-  const tab = await engine.open(size);
-  try {
+  t.after(() => own.close());
+  await withTab(engine, size, async (tab) => {
     await tab.goto(`${own.url}/`, { locale: 'en_US' });
     await waitShown(tab, 'quote-card');
     await tab.evaluate(() =>
@@ -297,7 +309,5 @@ test(`${title}: after one visit the editor starts and downloads with the server 
       [Math.round(box.width * size.ratio), Math.round(box.height * size.ratio)],
     );
     assert.deepEqual(await tab.pageErrors(), []);
-  } finally {
-    await tab.close();
-  }
+  });
 });

@@ -122,16 +122,25 @@ function tabOf(engine, own) {
         await new Promise((r) => setTimeout(r, 100));
       }
     },
-    /** Clicks the target once it stands still: panels rise, and a moving aim lands elsewhere. */
+    /**
+     * Clicks the target once it stands still and is the element under its own middle: panels
+     * rise, a moving aim lands elsewhere, and a sheet can wait below the window before it moves.
+     */
     async click(target) {
       const selector = await tab.selector(target);
       let last = '';
-      for (let same = 0, i = 0; same < 3 && i < 100; i++) {
-        const box = await own.evaluate(
-          (s) => JSON.stringify(document.querySelector(s)?.getBoundingClientRect()),
-          selector,
-        );
-        same = box === last ? same + 1 : 0;
+      for (let same = 0, i = 0; same < 3; i++) {
+        if (i === 200)
+          throw new Error(`${engine.title}: ${JSON.stringify(target)} never came to rest in view`);
+        const box = await own.evaluate((s) => {
+          const el = document.querySelector(s);
+          if (!el) return 'gone';
+          el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return el.contains(hit) ? JSON.stringify(r) : 'covered or out of view';
+        }, selector);
+        same = box === last && box.startsWith('{') ? same + 1 : 0;
         last = box;
         await new Promise((r) => setTimeout(r, 50));
       }
@@ -409,7 +418,11 @@ async function startWebKit(ratio) {
       async open({ width, height }) {
         const session = spare ?? (await Session.create(base, capabilities));
         spare = null;
-        await session.setWindowRect({ width, height });
+        // The driver holds one session at a time: one that cannot be used is let go at once.
+        await session.setWindowRect({ width, height }).catch(async (e) => {
+          await session.delete().catch(() => {});
+          throw e;
+        });
         const evaluate = (script, arg) => session.execute(script.toString(), [arg ?? null]);
         let windowHeight = height;
         /** MiniBrowser opens its downloads bar under the page: the window grows to keep its size. */

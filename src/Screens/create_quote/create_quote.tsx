@@ -20,6 +20,7 @@ import { ScreenRoot } from '../../widgets/screen_root';
 
 import { _CreateQuoteState } from './create_quote_state';
 import { QuoteCard } from './quote_card';
+import { showsScrollBar } from './scroll_bar';
 import { ToolBar } from './tool_bar';
 import { toolSheetsLoader } from './tool_sheets_loader';
 
@@ -90,7 +91,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
 
   return (
     <ScreenRoot testID="create-quote" backdrop={backdrop}>
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={showsScrollBar}>
         <EditorHeader
           state={state}
           W={W}

@@ -210,6 +210,16 @@ const scaledPictures = new Map<string, { layer: HTMLCanvasElement; at: [number, 
 const strongRtl = /[\u0591-\u07FF\u0800-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC\u200F\u061C]/u;
 const bidiControls = /[\u202A-\u202E\u2066-\u2069]/;
 
+// WebKit's canvas sets the letters of Arabic-script words (Urdu's Nastaliq most of all) at
+// other heights than its page does; the copy, which the page paints itself, matches there.
+const arabicScript = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+const webKit = (ua: string) => /AppleWebKit\//.test(ua) && !/(Chrome|Chromium)\//.test(ua);
+function checkShaping(text: string) {
+  if (arabicScript.test(text) && webKit(navigator.userAgent)) {
+    refuse('Arabic script, which WebKit draws on a canvas apart from the page');
+  }
+}
+
 /** The paragraph's own direction by its first strong letter, as `unicode-bidi: plaintext`. */
 function firstStrong(text: string): 'ltr' | 'rtl' | null {
   for (const ch of text) {
@@ -380,6 +390,20 @@ const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
 const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff;
 
 /**
+ * The box of a range's letters. WebKit adds an empty box at the end of the line above to a
+ * range that starts just after a line break, which would stretch it over both lines.
+ */
+function inkedBox(range: Range): DOMRect {
+  const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+  if (boxes.length <= 1) return boxes[0] ?? range.getBoundingClientRect();
+  const left = Math.min(...boxes.map((r) => r.left));
+  const top = Math.min(...boxes.map((r) => r.top));
+  const right = Math.max(...boxes.map((r) => r.right));
+  const bottom = Math.max(...boxes.map((r) => r.bottom));
+  return new DOMRect(left, top, right - left, bottom - top);
+}
+
+/**
  * Draws the lines of `node` (a text node laid out by the page) in the style of `styleEl`,
  * with `clip` (page coordinates) as the outermost area anything can show in.
  */
@@ -396,6 +420,7 @@ function drawTextLines(
   checkTextStyle(s);
   if (/\t/.test(text)) refuse('a tab');
   if (bidiControls.test(text)) refuse('explicit direction marks');
+  checkShaping(text);
   const font = canvasFont(s);
   fontsReady(font, text);
   const { ctx, ox, oy, k } = frame;
@@ -411,7 +436,7 @@ function drawTextLines(
   const rectOf = (a: number, b: number) => {
     range.setStart(node, a);
     range.setEnd(node, b);
-    return range.getBoundingClientRect();
+    return inkedBox(range);
   };
   const next = (i: number) =>
     isHigh(text.charCodeAt(i)) && isLow(text.charCodeAt(i + 1)) ? i + 2 : i + 1;
@@ -522,6 +547,7 @@ function drawFieldText(frame: Frame, field: HTMLInputElement, content: Box) {
   checkTextStyle(s);
   if (bidiControls.test(text)) refuse('explicit direction marks');
   if (field.scrollLeft !== 0) refuse('a scrolled field');
+  checkShaping(text);
   const font = canvasFont(s);
   fontsReady(font, text);
   const { ctx, ox, oy, k } = frame;

@@ -8,12 +8,19 @@ import { test } from 'node:test';
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
 
-import { cutBox, differingAnySize as differing, openPage, pct, startBrowser } from './support.mjs';
+import {
+  cutBox,
+  differingAnySize as differing,
+  openPage,
+  pct,
+  startBrowser,
+  steady,
+} from './support.mjs';
 
 const ratio = 3;
 const { server, browser } = await startBrowser();
 
-const open = async ({ locale, fontDelayMs = 0, width = 400, height = 800 } = {}) => {
+const open = async ({ locale, fontDelayMs = 0, width = 400, height = 800, held } = {}) => {
   const { context, page, errors } = await openPage(browser, {
     width,
     height,
@@ -24,6 +31,13 @@ const open = async ({ locale, fontDelayMs = 0, width = 400, height = 800 } = {})
   if (fontDelayMs) {
     await context.route(/\.(ttf|otf|woff2?)(\?|$)/, async (route) => {
       await new Promise((r) => setTimeout(r, fontDelayMs));
+      await route.continue();
+    });
+  }
+  // Requests matching `held.url` wait until `held.until` settles, from the page's first load.
+  if (held) {
+    await context.route(held.url, async (route) => {
+      await held.until;
       await route.continue();
     });
   }
@@ -174,6 +188,9 @@ test('a resize or a panel right after the tap: the picture is one whole card', a
   const wide = await cardShot(page);
   const withPanel = await exportPicture(page, 'Share', () => tool(page, 'Size').click());
   assert.ok(differing(withPanel, wide) <= 0.002, pct(differing(withPanel, wide)));
+  // The panel may open only after the picture is made (its bundle still arriving): a tap
+  // outside it before then would close nothing, and the late panel would cover the tools.
+  await steady(page.getByTestId('size-panel'));
   await page.mouse.click(200, 60);
   await page.getByTestId('size-panel').waitFor({ state: 'detached' });
 
@@ -190,6 +207,28 @@ test('a resize or a panel right after the tap: the picture is one whole card', a
   const narrow = await cardShot(page);
   const share = Math.min(differing(resized, wide), differing(resized, narrow));
   assert.ok(share <= 0.002, `${resized.width} wide: ${pct(share)} from either card`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a panel tapped during an export while its bundle is still arriving: the file, then the panel', async () => {
+  let arrive;
+  const until = new Promise((resolve) => (arrive = resolve));
+  const { page, context, errors } = await open({
+    held: { url: /\/tool_sheets-[^/]*\.js(\?|$)/, until },
+  });
+  await fill(page, cards.en);
+  const shown = await cardShot(page);
+  // The picture arrives while the panels' bundle is held back.
+  const picture = await exportPicture(page, 'Share', () => tool(page, 'Size').click());
+  assert.ok(differing(picture, shown) <= 0.002, pct(differing(picture, shown)));
+  assert.equal(await page.getByTestId('size-panel').count(), 0);
+  arrive();
+  await steady(page.getByTestId('size-panel'));
+  await page.mouse.click(200, 60);
+  await page.getByTestId('size-panel').waitFor({ state: 'detached' });
+  const again = await exportPicture(page, 'Share');
+  assert.ok(differing(again, shown) <= 0.002, pct(differing(again, shown)));
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { Emitter } from './emitter';
 
@@ -13,9 +13,24 @@ export class StateObject extends Emitter {
   }
 }
 
-/** Renders the calling component again after every `setState` of `state`. */
-export function useStateObject<T extends StateObject>(state: T): T {
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+/**
+ * Renders the calling component again after every `setState` of `state`; with `watch`, only
+ * after one that changes what `watch` picks (compared entry by entry).
+ */
+export function useStateObject<T extends StateObject>(
+  state: T,
+  watch?: (state: T) => readonly unknown[],
+): T {
+  const last = useRef<readonly unknown[] | null>(null);
+  const snapshot = (): unknown => {
+    if (!watch) return state.getVersion();
+    const next = watch(state);
+    const prev = last.current;
+    if (prev?.length === next.length && prev.every((v, i) => Object.is(v, next[i]))) return prev;
+    last.current = next;
+    return next;
+  };
+  useSyncExternalStore(state.subscribe, snapshot, snapshot);
   return state;
 }
 
@@ -28,11 +43,12 @@ export function useStateObject<T extends StateObject>(state: T): T {
 export function useScreenState<T extends StateObject & { initState(): void; dispose(): void }>(
   given: T | undefined,
   create: () => T,
+  watch?: (state: T) => readonly unknown[],
 ): T {
   const [state] = useState(() => given ?? create());
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  return useStateObject(state);
+  return useStateObject(state, watch);
 }

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Suspense, useEffect, useState } from 'react';
+import { memo, Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
@@ -50,10 +50,33 @@ function ToolSheetsHost({ state }: { state: _CreateQuoteState }) {
 
 const ink = argbToCss(colors.ink);
 
+// One element for the run: the page's gradient never changes.
+const backdrop = (
+  <LinearGradient
+    colors={[argbToCss(colors.pageTop), argbToCss(colors.white)]}
+    start={{ x: 0, y: 0 }}
+    end={{ x: 1, y: 1 }}
+    style={StyleSheet.absoluteFill}
+  />
+);
+
+const editorWatch = (s: _CreateQuoteState) => [
+  s.history.canUndo,
+  s.history.canRedo,
+  s.changesHeld,
+  s.activeTool,
+  s._bannerAdTop,
+  s._bannerAdBottom,
+  s._bannerAdTop?.native,
+  s._bannerAdBottom?.native,
+];
+
 /** The editor: the home route. */
 export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   // The constructor picks the background, so the card never shows without one.
-  const state = useScreenState(given, () => new _CreateQuoteState());
+  // Only what the screen itself shows: the card follows every change on its own, so a key
+  // typed into the quote does not render the header, banners and tools again.
+  const state = useScreenState(given, () => new _CreateQuoteState(), editorWatch);
   useScreenShown(state);
   useEffect(() => {
     // Once the page has loaded and is idle, not in the way of the first paint; a finger or
@@ -64,70 +87,18 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   // Not while the settings lie over the editor: a key there must not change a card unseen.
   const focused = useIsFocused();
   useEffect(() => (focused ? state.listenToUndoKeys() : undefined), [state, focused]);
-  const l10n = useLocalization();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
   const { W, H } = useColumn();
-  const headerIcon = W * 0.06;
 
   return (
-    <ScreenRoot
-      testID="create-quote"
-      backdrop={
-        <LinearGradient
-          colors={[argbToCss(colors.pageTop), argbToCss(colors.white)]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-      }
-    >
+    <ScreenRoot testID="create-quote" backdrop={backdrop}>
       <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={showsScrollBar}>
-        <View style={styles.header}>
-          <Pressable
-            testID="back-button"
-            accessibilityRole="button"
-            accessibilityLabel={tr('spoken:back')}
-            onPress={() => state.exitApp()}
-            // Whole pixels, so the card below starts on the pixel grid and its picture
-            // matches what the screen draws (browsers lay out in 1/64 px, not device px).
-            style={[styles.touch, { padding: Math.round(W * 0.0355) }]}
-          >
-            <MaterialIcons
-              name={isRtl(l10n.locale) ? 'arrow-forward' : 'arrow-back'}
-              size={headerIcon}
-              color={ink}
-            />
-          </Pressable>
-          <AppText style={[styles.title, { fontSize: W * 0.06 }]} accessibilityRole="header">
-            {tr('Create Quote')}
-          </AppText>
-          <View style={styles.gap} />
-          <HistoryButton
-            kind="undo"
-            enabled={state.history.canUndo}
-            waiting={state.changesHeld}
-            onPress={() => state.undo()}
-            size={headerIcon}
-            rtl={isRtl(l10n.locale)}
-          />
-          <HistoryButton
-            kind="redo"
-            enabled={state.history.canRedo}
-            waiting={state.changesHeld}
-            onPress={() => state.redo()}
-            size={headerIcon}
-            rtl={isRtl(l10n.locale)}
-          />
-          <Pressable
-            testID="settings-button"
-            accessibilityRole="button"
-            accessibilityLabel={tr('Settings')}
-            onPress={() => navigation.navigate('/settings')}
-            style={[styles.touch, styles.settings]}
-          >
-            <MaterialIcons name="settings" size={headerIcon} color={ink} />
-          </Pressable>
-        </View>
+        <EditorHeader
+          state={state}
+          W={W}
+          canUndo={state.history.canUndo}
+          canRedo={state.history.canRedo}
+          waiting={state.changesHeld}
+        />
         <BannerSlot width={320} height={50} banner={state._bannerAdTop} testID="banner-top" />
         <QuoteCard state={state} W={W} H={H} />
         <View style={styles.bottomBanner}>
@@ -144,6 +115,77 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
     </ScreenRoot>
   );
 }
+
+/**
+ * Back, title, Undo, Redo and Settings. Memoised: typing renders the editor on every key,
+ * and the header changes only with the history, the width or the language.
+ */
+const EditorHeader = memo(function EditorHeader({
+  state,
+  W,
+  canUndo,
+  canRedo,
+  waiting,
+}: {
+  state: _CreateQuoteState;
+  W: number;
+  canUndo: boolean;
+  canRedo: boolean;
+  /** Undo and Redo's last change waits for an export. */
+  waiting: boolean;
+}) {
+  const l10n = useLocalization();
+  const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
+  const headerIcon = W * 0.06;
+  return (
+    <View style={styles.header}>
+      <Pressable
+        testID="back-button"
+        accessibilityRole="button"
+        accessibilityLabel={tr('spoken:back')}
+        onPress={() => state.exitApp()}
+        // Whole pixels, so the card below starts on the pixel grid and its picture
+        // matches what the screen draws (browsers lay out in 1/64 px, not device px).
+        style={[styles.touch, { padding: Math.round(W * 0.0355) }]}
+      >
+        <MaterialIcons
+          name={isRtl(l10n.locale) ? 'arrow-forward' : 'arrow-back'}
+          size={headerIcon}
+          color={ink}
+        />
+      </Pressable>
+      <AppText style={[styles.title, { fontSize: W * 0.06 }]} accessibilityRole="header">
+        {tr('Create Quote')}
+      </AppText>
+      <View style={styles.gap} />
+      <HistoryButton
+        kind="undo"
+        enabled={canUndo}
+        waiting={waiting}
+        onPress={() => state.undo()}
+        size={headerIcon}
+        rtl={isRtl(l10n.locale)}
+      />
+      <HistoryButton
+        kind="redo"
+        enabled={canRedo}
+        waiting={waiting}
+        onPress={() => state.redo()}
+        size={headerIcon}
+        rtl={isRtl(l10n.locale)}
+      />
+      <Pressable
+        testID="settings-button"
+        accessibilityRole="button"
+        accessibilityLabel={tr('Settings')}
+        onPress={() => navigation.navigate('/settings')}
+        style={[styles.touch, styles.settings]}
+      >
+        <MaterialIcons name="settings" size={headerIcon} color={ink} />
+      </Pressable>
+    </View>
+  );
+});
 
 /**
  * Undo or Redo: an icon only, named for assistive technology; dimmed while there is nothing

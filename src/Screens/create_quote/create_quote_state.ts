@@ -213,14 +213,19 @@ export class _CreateQuoteState extends StateObject {
   override setState(change?: () => void): void {
     const mode: CardChange = this.exporting > 0 ? 'app' : this.cardChange;
     const before = mode === 'app' ? null : readCard(this);
-    super.setState(change);
-    if (before === null) return;
+    if (before === null) {
+      super.setState(change);
+      return;
+    }
+    change?.();
     const after = readCard(this);
     if (mode === 'user') {
       this.history.record(before, after, this.groupable);
       if (this.history.canUndo) this.userChanged = true;
     }
     this.draft.changed(after);
+    // Told last: a screen that watches Undo and Redo reads them with this step counted.
+    super.setState();
   }
 
   private changeAs(mode: CardChange, change: () => void): void {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
@@ -10,6 +10,7 @@ import { useAppTheme } from '../../service/theme_service';
 import { backgroundSources } from '../../utils/background_assets';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
+import { useStateObject } from '../../utils/state_object';
 
 import { cardClip } from './card_clip';
 import { formatCardSize, type CardFormat } from './card_format';
@@ -76,7 +77,17 @@ const placement = (textPosition: number) =>
   textPosition === 0 ? 'flex-start' : textPosition === 1 ? 'center' : 'flex-end';
 
 /** The picture that is exported: background, quote, photo and name. */
-export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number; H: number }) {
+export const QuoteCard = memo(function QuoteCard({
+  state,
+  W,
+  H,
+}: {
+  state: _CreateQuoteState;
+  W: number;
+  H: number;
+}) {
+  // The card follows every change of the editor's state; the screen around it does not.
+  useStateObject(state);
   const theme = useAppTheme();
   const rtl = isRtl(useLocalization().locale);
   const size = cardLayout(W, H, state.cardFormat);
@@ -101,12 +112,13 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
   const space = quoteSpace(card, parts);
   // What each part reports of itself after it is laid out, for the export's drawing.
   const piecesRef = useRef<ScenePieces>({});
-  const noteQuote = (piece: QuotePiece | undefined) => {
+  // Stable, so the memoised name plate is not drawn again for them.
+  const noteQuote = useCallback((piece: QuotePiece | undefined) => {
     piecesRef.current.quote = piece;
-  };
-  const noteName = (piece: NamePiece | undefined) => {
+  }, []);
+  const noteName = useCallback((piece: NamePiece | undefined) => {
     piecesRef.current.name = piece;
-  };
+  }, []);
   const shownParts = cardParts(card, {
     name: state.showName ? { family: state.nameFontFamily } : null,
     photo: state.showPhoto,
@@ -195,6 +207,11 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
             <NamePlate
               state={state}
               notePiece={noteName}
+              text={state.nameText}
+              textColor={state.nameTextColor}
+              fontFamily={state.nameFontFamily}
+              focused={state.nameFocused}
+              backgroundOn={state.nameBackgroundOn}
               left={size.namePlateLeft}
               bottom={size.plateBottom}
               width={size.nameFieldWidth}
@@ -205,7 +222,7 @@ export function QuoteCard({ state, W, H }: { state: _CreateQuoteState; W: number
       </View>
     </View>
   );
-}
+});
 
 /**
  * The quote inside its space, placed by `textPosition`, at its chosen size or, when that
@@ -280,27 +297,41 @@ function QuoteText({
     const probe = quoteProbe(copyRef.current);
     if (!probe) return;
     try {
+      // Each reading makes the page lay the copy out again: one per size is enough.
+      const heights = new Map<number, number>();
+      const heightAt = (s: number) => {
+        let h = heights.get(s);
+        if (h === undefined) heights.set(s, (h = probe.heightAt(s, lineAt(s))));
+        return h;
+      };
       const fits = (s: number) => {
         const b = quoteLineBox(family, state.lineHeight, s);
-        return probe.heightAt(s, lineAt(s)) + b.padTop + b.padBottom <= space.h + 0.5;
+        return heightAt(s) + b.padTop + b.padBottom <= space.h + 0.5;
       };
       // Typing on: the quote only grows, so a size that no longer fits stays too large.
-      const grew = drawn.key === fitKey && text.length >= drawn.text.length;
+      const same = drawn.key === fitKey;
+      const grew = same && text.length >= drawn.text.length;
       const from = grew ? Math.min(drawn.size, state.fontSize) : state.fontSize;
+      // Deleting: the last size most often still holds and the next one up does not.
+      const lastFit = same && !grew && !drawn.cut ? drawn.size : undefined;
       let fit;
       if (text === '') fit = { size: state.fontSize, cut: false };
-      else if (grew && drawn.cut) fit = { size: smallest, cut: !fits(smallest) };
-      else fit = fitQuoteSize(from, smallest, fits);
+      else if (same && drawn.cut && (grew || !fits(smallest))) {
+        // Still cut (a long text typed on or edited): one layout, at the smallest size.
+        fit = { size: smallest, cut: !fits(smallest) };
+      } else fit = fitQuoteSize(from, smallest, fits, lastFit);
       if (fit.cut && showsNothing(text)) fit = { size: fit.size, cut: false };
       if (partial && !fit.cut) {
         setCopyLength((n) => n * 4);
         return;
       }
-      const height = probe.heightAt(fit.size, lineAt(fit.size));
+      const height = heightAt(fit.size);
       let shown: string | null = null;
       if (fit.cut) {
         const b = quoteLineBox(family, state.lineHeight, fit.size);
         const lines = linesThatFit(space.h, b);
+        // The cut is read with the copy laid out at the cut size (a kept height lays nothing out).
+        probe.heightAt(fit.size, lineAt(fit.size));
         const at = probe.cutAfter(lines, b.line);
         if (at) {
           let end = at.end;
@@ -495,25 +526,38 @@ function QuoteText({
   );
 }
 
-function NamePlate({
+// Memoised, and given what it shows: typing a quote leaves the name as it is.
+const NamePlate = memo(function NamePlate({
   state,
   notePiece,
+  text,
+  textColor,
+  fontFamily,
+  focused,
+  backgroundOn,
   left,
   bottom,
   width,
   rtl,
 }: {
+  /** For its handlers only. */
   state: _CreateQuoteState;
   notePiece: (piece: NamePiece | undefined) => void;
+  text: string;
+  textColor: number;
+  fontFamily: string;
+  focused: boolean;
+  backgroundOn: boolean;
   left: number;
   bottom: number;
   width: number;
   rtl: boolean;
 }) {
+  // Its hint follows the language.
+  useLocalization();
   const fonts = useFontService();
-  const color = argbToCss(state.nameTextColor);
-  const family = fonts.resolve(state.nameFontFamily);
-  const text = state.nameText;
+  const color = argbToCss(textColor);
+  const family = fonts.resolve(fontFamily);
   // A long name is drawn smaller to fit its plate, and below the smallest size cut after
   // whole letters; while the field has the focus it shows the whole name to edit.
   const widthAt = (t: string, size: number) =>
@@ -521,10 +565,8 @@ function NamePlate({
   const full = text === '' ? null : widthAt(text, nameSize);
   const fit = full === null ? { size: nameSize, cut: false } : fitNameSize(full, width);
   const shown =
-    fit.cut && !state.nameFocused
-      ? ellipsizeToWidth(text, width, (t) => widthAt(t, fit.size) ?? 0)
-      : null;
-  const lineHeight = nameLineHeight(state.nameFontFamily);
+    fit.cut && !focused ? ellipsizeToWidth(text, width, (t) => widthAt(t, fit.size) ?? 0) : null;
+  const lineHeight = nameLineHeight(fontFamily);
   const shownRef = useRef<unknown>(null);
   const fieldRef = useRef<unknown>(null);
   useLayoutEffect(() => {
@@ -567,7 +609,7 @@ function NamePlate({
       />
     </>
   );
-  return state.nameBackgroundOn ? (
+  return backgroundOn ? (
     <LinearGradient
       testID="name-plate"
       colors={[argbToCss(colors.blue500), argbToCss(colors.green500)]}
@@ -582,7 +624,7 @@ function NamePlate({
       {field}
     </View>
   );
-}
+});
 
 /** The picture under the card as `CardBackground` shows it, for the export's drawing. */
 function sceneBackground(state: _CreateQuoteState) {
@@ -593,7 +635,7 @@ function sceneBackground(state: _CreateQuoteState) {
 }
 
 /** The picked photo; the person icon while there is none or its file cannot be read. */
-function PhotoContent({ file }: { file: PickedImage | null }) {
+const PhotoContent = memo(function PhotoContent({ file }: { file: PickedImage | null }) {
   // A picked file can vanish after it was picked; an empty circle would look broken.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (file && file.uri !== failedUri) {
@@ -608,13 +650,13 @@ function PhotoContent({ file }: { file: PickedImage | null }) {
     );
   }
   return <MaterialIcons name="person" size={85} color={argbToCss(colors.personIcon)} />;
-}
+});
 
 /**
  * A gallery picture covers the card. A catalogue picture is stretched over the screen's card
  * and covers a format's card: stretched into a story's shape it would look squashed.
  */
-function CardBackground({
+const CardBackground = memo(function CardBackground({
   file,
   asset,
   stretch,
@@ -646,7 +688,7 @@ function CardBackground({
       style={styles.backdrop}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The size is given as well: an image that is only pinned to the edges takes the

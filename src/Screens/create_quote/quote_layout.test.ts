@@ -208,6 +208,39 @@ describe('fitting the quote', () => {
     expect(Number.isInteger(fit.size) || fit.size === chosen).toBe(true);
   });
 
+  it.each([
+    // characters before, after; advance per em before, after (wider letters after a paste)
+    [700, 699, 0.5, 0.5],
+    [700, 690, 0.5, 0.5],
+    [700, 400, 0.5, 0.5],
+    [300, 299, 0.5, 0.5],
+    [700, 650, 0.4, 0.6],
+  ])(
+    'a quote shortened from %d to %d letters gets the size a fresh fit gives, asked less often',
+    (before, after, advanceBefore, advanceAfter) => {
+      const fitsFor =
+        (n: number, advance: number, asked: number[] = []) =>
+        (size: number) => {
+          asked.push(size);
+          return (
+            quoteBlockHeight(
+              fakeLines(words(n), size, space.w, advance),
+              quoteLineBox('gc_m', 1, size),
+            ) <= space.h
+          );
+        };
+      const last = fitQuoteSize(40, smallest, fitsFor(before, advanceBefore));
+      expect(last.cut).toBe(false);
+      const fresh: number[] = [];
+      const reused: number[] = [];
+      const expected = fitQuoteSize(40, smallest, fitsFor(after, advanceAfter, fresh));
+      expect(fitQuoteSize(40, smallest, fitsFor(after, advanceAfter, reused), last.size)).toEqual(
+        expected,
+      );
+      if (expected.size === last.size) expect(reused.length).toBeLessThan(fresh.length);
+    },
+  );
+
   it('keeps the chosen size while the quote fits, so it comes back when the text gets shorter', () => {
     const asked: number[] = [];
     const fit = fitQuoteSize(22, smallest, (s) => (asked.push(s), true));

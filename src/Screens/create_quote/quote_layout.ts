@@ -264,19 +264,43 @@ export function fitQuoteSize(
   chosen: number,
   smallest: number,
   fits: (size: number) => boolean,
+  /**
+   * The size the quote was last fitted at, when it has only got shorter since: the answer
+   * is most often that size again, so it and the next step up are asked first.
+   */
+  lastFit?: number,
 ): QuoteFit {
   if (chosen <= smallest) return { size: chosen, cut: !fits(chosen) };
+  const top = Math.ceil((chosen - smallest) / fitStep);
+  const last = lastFit === undefined ? -1 : (lastFit - smallest) / fitStep;
+  if (lastFit !== undefined && Number.isInteger(last) && last >= 0 && last < top) {
+    // Checked, not assumed: a shorter text of wider letters can take more lines.
+    if (fits(lastFit)) {
+      const next = last + 1;
+      if (next < top && !fits(smallest + next * fitStep)) return { size: lastFit, cut: false };
+      if (fits(chosen)) return { size: chosen, cut: false };
+      if (next >= top) return { size: lastFit, cut: false };
+      return { size: smallest + largestFitting(next, top, smallest, fits) * fitStep, cut: false };
+    }
+  }
   if (fits(chosen)) return { size: chosen, cut: false };
   if (!fits(smallest)) return { size: smallest, cut: true };
-  // fits(lo) holds and fits(hi) does not, in steps above `smallest`, below `chosen`.
-  let lo = 0;
-  let hi = Math.ceil((chosen - smallest) / fitStep);
+  return { size: smallest + largestFitting(0, top, smallest, fits) * fitStep, cut: false };
+}
+
+/** The largest step in [lo, hi) that fits, given that `lo` fits and `hi` does not. */
+function largestFitting(
+  lo: number,
+  hi: number,
+  smallest: number,
+  fits: (size: number) => boolean,
+): number {
   while (hi - lo > 1) {
     const mid = (lo + hi) >> 1;
     if (fits(smallest + mid * fitStep)) lo = mid;
     else hi = mid;
   }
-  return { size: smallest + lo * fitStep, cut: false };
+  return lo;
 }
 
 /** Whole lines of `box` that the space's height holds: at least one. */
@@ -293,7 +317,7 @@ export const showsNothing = (text: string): boolean =>
   !/[^\s\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFEFF]/u.test(text);
 
 /** Letters the card measures of a quote at first; more only while that start is not cut. */
-export const firstCopyLength = 16384;
+export const firstCopyLength = 4096;
 
 /** The first `length` code units of `text`, never half of a surrogate pair. */
 export function textStart(text: string, length: number): string {

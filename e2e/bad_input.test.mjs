@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import { PNG } from 'pngjs';
 
 import { buildSettings } from './build_settings.mjs';
-import { differing, dist, openPage, pct, startBrowser } from './support.mjs';
+import { alignCard, differing, dist, openPage, pct, startBrowser } from './support.mjs';
 
 const { contact } = buildSettings(dist);
 const fixture = await readFile('assets/images/backgroundImages/3.jpg');
@@ -137,17 +137,6 @@ const exportOutcome = async (page, label, timeout) => {
   await tool(page, label).click();
   const outcome = await Promise.any([file, failed]);
   return { ...outcome, ms: Date.now() - started };
-};
-
-/** Whole pixels for the card, so Chromium's own drawing of its text is comparable. */
-const alignCard = async (page) => {
-  const { y } = await card(page).boundingBox();
-  await page.getByTestId('back-button').evaluate(
-    (el, shift) => {
-      el.style.paddingBottom = `${parseFloat(getComputedStyle(el).paddingBottom) + shift}px`;
-    },
-    Math.ceil(y) - y,
-  );
 };
 
 /**

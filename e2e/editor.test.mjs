@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { cardFontsReady, differing, openPage, pct, startBrowser } from './support.mjs';
+import { alignCard, cardFontsReady, differing, openPage, pct, startBrowser } from './support.mjs';
 import { devanagariFamilies, latinSampleFamilies } from '../scripts/font_families.mjs';
 
 const ratio = 3;
@@ -106,19 +106,6 @@ const screenshotOfCard = async (page, { hide = ['photo'], hideHint = false } = {
     { hide, hint },
   );
   return shot;
-};
-
-/**
- * Moves the card onto a whole CSS pixel by growing the header a fraction. Where the layout
- * leaves the card between pixels, Chromium draws its text a fraction off the grid, which
- * a picture that starts at its own pixel 0 cannot match.
- */
-const alignCard = async (page) => {
-  const { y } = await card(page).boundingBox();
-  const shift = Math.ceil(y) - y;
-  await page.getByTestId('back-button').evaluate((el, s) => {
-    el.style.paddingBottom = `${parseFloat(getComputedStyle(el).paddingBottom) + s}px`;
-  }, shift);
 };
 
 const fill = async (page, quote, name) => {
@@ -248,12 +235,19 @@ test('a gallery picture wider or taller than the card is cropped in the picture 
     await tool(page, 'Image').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('background-tile-0').click();
+    // The second picture replaces the first: wait for a new one, drawn, not for any blob.
+    const before = await page.evaluate(
+      () => document.querySelector('[data-testid="card-background"] img')?.src ?? '',
+    );
     await (
       await chooser
     ).setFiles({ name: 'pattern.png', mimeType: 'image/png', buffer: patternPng(width, height) });
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="card-background"] img')?.src.startsWith('blob:'),
-    );
+    await page.waitForFunction((was) => {
+      const img = document.querySelector('[data-testid="card-background"] img');
+      return (
+        img?.src.startsWith('blob:') && img.src !== was && img.complete && img.naturalWidth > 0
+      );
+    }, before);
     await page.mouse.click(200, 60);
     await page.getByTestId('image-panel').waitFor({ state: 'detached' });
     const { png } = await exportWith(page, 'Download');

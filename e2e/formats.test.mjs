@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import sharp from 'sharp';
 
 import {
+  alignCard,
   cardFontsReady,
   differing,
   openPage,
@@ -72,15 +73,6 @@ const pickPhoto = async (page) => {
   );
 };
 
-/** Moves the card's space onto a whole CSS pixel, as the screen's picture needs. */
-const alignCard = async (page) => {
-  const { y } = await page.getByTestId('card-space').boundingBox();
-  const shift = Math.ceil(y) - y;
-  await page.getByTestId('back-button').evaluate((el, s) => {
-    el.style.paddingBottom = `${parseFloat(getComputedStyle(el).paddingBottom) + s}px`;
-  }, shift);
-};
-
 const chooseFormat = async (page, format) => {
   await imageTool(page).click();
   const panel = page.getByTestId('image-panel');
@@ -124,7 +116,7 @@ for (const [width, height] of windows) {
         await page.getByTestId('name-field').fill(locale === 'en_US' ? 'Robert Frost' : 'اقبال');
         await pickPhoto(page);
         await page.evaluate(() => document.activeElement?.blur());
-        await alignCard(page);
+        await alignCard(page, 'card-space');
         for (const [format, size] of Object.entries(pictures)) {
           await chooseFormat(page, format);
           const box = await steady(card(page));

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { differing, openPage, pct, startBrowser, steady } from './support.mjs';
+import { alignCard, differing, openPage, pct, startBrowser, steady } from './support.mjs';
 
 const { server, browser } = await startBrowser();
 
@@ -54,15 +54,6 @@ const inside = (inner, outer, slack = 0.5) =>
 
 const apart = (a, b) =>
   a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
-
-/** Puts the card on a whole CSS pixel (see editor.test.mjs), so the picture can match. */
-const alignCard = async (page) => {
-  const { y } = await box(page, 'quote-card');
-  const shift = Math.ceil(y) - y;
-  await page.getByTestId('back-button').evaluate((el, s) => {
-    el.style.paddingBottom = `${parseFloat(getComputedStyle(el).paddingBottom) + s}px`;
-  }, shift);
-};
 
 /** Downloads the picture and takes Chromium's own drawing of the card, photo hidden. */
 const pictureAndScreen = async (page, downloadLabel) => {

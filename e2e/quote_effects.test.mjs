@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import { PNG } from 'pngjs';
 
 import {
+  alignCard,
   cardFontsReady,
   cutBox,
   differing,
@@ -105,13 +106,7 @@ for (const [width, height] of [
         await page.getByTestId('name-field').fill(name);
         await page.evaluate(() => document.activeElement?.blur());
         // Keep the card on whole pixels, where the screen and the picture place it alike.
-        const { y } = await page.getByTestId('quote-card').boundingBox();
-        await page.getByTestId('back-button').evaluate(
-          (el, s) => {
-            el.style.paddingBottom = `${parseFloat(getComputedStyle(el).paddingBottom) + s}px`;
-          },
-          Math.ceil(y) - y,
-        );
+        await alignCard(page);
         const plain = await download(page);
         const pictures = [];
         for (const [i, effect] of effects.entries()) {

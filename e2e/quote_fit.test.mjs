@@ -9,6 +9,7 @@ import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
 import {
+  alignCard,
   cardFontsReady,
   differing,
   openPage,
@@ -194,13 +195,7 @@ test('a quote too long for the card: cut after a whole line, said on export, who
 
   // The picture is what the screen shows (the photo placeholder hidden, as the export does).
   const card = page.getByTestId('quote-card');
-  const { y } = await card.boundingBox();
-  await page.getByTestId('back-button').evaluate(
-    (el, s) => {
-      el.style.paddingBottom = `${parseFloat(getComputedStyle(el).paddingBottom) + s}px`;
-    },
-    Math.ceil(y) - y,
-  );
+  await alignCard(page);
   await page.getByTestId('photo').evaluate((el) => (el.style.visibility = 'hidden'));
   const screen = readPng(await page.screenshot({ clip: await card.boundingBox() }));
   await page.getByTestId('photo').evaluate((el) => (el.style.visibility = ''));
@@ -248,13 +243,7 @@ for (const locale of ['en_US', 'ur_PK']) {
     const { page, context, errors, ratio } = await open({ locale, width: 360, height: 780 });
     await page.getByTestId('name-field').fill(names[locale]);
     const card = page.getByTestId('quote-card');
-    const { y } = await card.boundingBox();
-    await page.getByTestId('back-button').evaluate(
-      (el, s) => {
-        el.style.paddingBottom = `${parseFloat(getComputedStyle(el).paddingBottom) + s}px`;
-      },
-      Math.ceil(y) - y,
-    );
+    await alignCard(page);
     await setQuote(page, '');
     const empty = await download(page);
     for (const [what, given] of badQuotes) {

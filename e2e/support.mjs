@@ -134,6 +134,21 @@ export async function openTool(page, label, opens) {
   return sheet;
 }
 
+/**
+ * Moves the card (or the element `testId`) onto a whole CSS pixel by padding the header:
+ * the page draws a card that stands between pixels otherwise than a picture that starts at
+ * its own pixel 0, so only an aligned card can be compared with its picture.
+ */
+export async function alignCard(page, testId = 'quote-card') {
+  const { y } = await page.getByTestId(testId).boundingBox();
+  await page.getByTestId('back-button').evaluate(
+    (el, s) => {
+      el.style.paddingBottom = `${parseFloat(getComputedStyle(el).paddingBottom) + s}px`;
+    },
+    Math.ceil(y) - y,
+  );
+}
+
 /** Waits until nothing with that test id is on the page. */
 export const gone = (page, testId) =>
   page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), testId);

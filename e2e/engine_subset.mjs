@@ -250,12 +250,22 @@ for (const size of windows) {
         await tab.evaluate(() => (window.__e2eBeforeSwitch = true));
         await tab.click({ text: other, within: 'language-sheet' });
         await waitGone(tab, 'language-sheet');
-        await tab.waitFor(
-          ([dir, text]) =>
-            document.documentElement.dir === dir && document.body.innerText.includes(text),
-          [otherDir, otherSettings],
-          { what: `${otherDir} and "${otherSettings}"` },
-        );
+        await tab
+          .waitFor(
+            ([dir, text]) =>
+              document.documentElement.dir === dir && document.body.innerText.includes(text),
+            [otherDir, otherSettings],
+            { what: `${otherDir} and "${otherSettings}"` },
+          )
+          .catch(async (e) => {
+            // Which language the tap chose tells a missed row from a switch that failed.
+            const shown = await tab.evaluate(() => ({
+              dir: document.documentElement.dir,
+              lang: document.documentElement.lang,
+              saved: localStorage.getItem('selected_language'),
+            }));
+            throw new Error(`${e.message}; the page shows ${JSON.stringify(shown)}`, { cause: e });
+          });
         assert.equal(await tab.evaluate(() => window.__e2eBeforeSwitch), true, 'no reload');
 
         // Back: the screen's own arrow, then the browser's, and the card is as it was.

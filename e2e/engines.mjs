@@ -125,6 +125,9 @@ function tabOf(engine, own) {
     /**
      * Clicks the target once it stands still and is the element under its own middle: panels
      * rise, a moving aim lands elsewhere, and a sheet can wait below the window before it moves.
+     * "Still" is read in animation frames with no animation left on the target or around it:
+     * between frames WebKitGTK can report a sheet whose slide has just ended where it stood
+     * mid-slide, for as long as nothing asks for a frame.
      */
     async click(target) {
       const selector = await tab.selector(target);
@@ -132,14 +135,25 @@ function tabOf(engine, own) {
       for (let same = 0, i = 0; same < 3; i++) {
         if (i === 200)
           throw new Error(`${engine.title}: ${JSON.stringify(target)} never came to rest in view`);
-        const box = await own.evaluate((s) => {
-          const el = document.querySelector(s);
-          if (!el) return 'gone';
-          el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-          const r = el.getBoundingClientRect();
-          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-          return el.contains(hit) ? JSON.stringify(r) : 'covered or out of view';
-        }, selector);
+        const box = await own.evaluate(
+          (s) =>
+            new Promise((resolve) =>
+              requestAnimationFrame(() => {
+                const el = document.querySelector(s);
+                if (!el) return resolve('gone');
+                el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+                for (let e = el; e; e = e.parentElement) {
+                  if (e.getAnimations().some((a) => a.playState === 'running')) {
+                    return resolve('moving');
+                  }
+                }
+                const r = el.getBoundingClientRect();
+                const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+                resolve(el.contains(hit) ? JSON.stringify(r) : 'covered or out of view');
+              }),
+            ),
+          selector,
+        );
         same = box === last && box.startsWith('{') ? same + 1 : 0;
         last = box;
         await new Promise((r) => setTimeout(r, 50));
@@ -458,12 +472,19 @@ async function startWebKit(ratio) {
           // refuses elements it takes for covered while a panel is still rising.
           clickSelector: async (s) => {
             await keepSize();
-            const [x, y] = await evaluate((sel) => {
-              const el = document.querySelector(sel);
-              el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-              const r = el.getBoundingClientRect();
-              return [Math.round(r.x + r.width / 2), Math.round(r.y + r.height / 2)];
-            }, s);
+            // Read in a frame, as `click` reads it (between frames the box can be stale).
+            const [x, y] = await evaluate(
+              (sel) =>
+                new Promise((resolve) =>
+                  requestAnimationFrame(() => {
+                    const el = document.querySelector(sel);
+                    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+                    const r = el.getBoundingClientRect();
+                    resolve([Math.round(r.x + r.width / 2), Math.round(r.y + r.height / 2)]);
+                  }),
+                ),
+              s,
+            );
             await session.tap(x, y);
           },
           typeSelector: async (s, text) =>

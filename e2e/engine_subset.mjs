@@ -74,11 +74,14 @@ after(() => server.close());
 
 const engines = new Map();
 after(async () => {
-  for (const engine of engines.values()) await engine.close();
+  for (const started of engines.values()) await (await started.catch(() => null))?.close();
 });
-/** One engine per pixel ratio (WebKitGTK takes its ratio when it starts). */
-const engineAt = async (ratio) => {
-  if (!engines.has(ratio)) engines.set(ratio, await startEngine(name, { ratio }));
+/**
+ * One engine per pixel ratio (WebKitGTK takes its ratio when it starts). One that did not
+ * start fails the cases after it at once, with the same message, instead of trying again.
+ */
+const engineAt = (ratio) => {
+  if (!engines.has(ratio)) engines.set(ratio, startEngine(name, { ratio }));
   return engines.get(ratio);
 };
 

@@ -89,23 +89,20 @@ const waitShown = (tab, testId) =>
   tab.waitFor((id) => !!document.querySelector(`[data-testid="${id}"]`), testId, {
     what: `${testId} on the page`,
   });
-const waitGone = (tab, testId, timeout = 15000) =>
+const waitGone = (tab, testId) =>
   tab.waitFor((id) => !document.querySelector(`[data-testid="${id}"]`), testId, {
-    timeout,
     what: `${testId} closed`,
   });
 
-/** Escape closes a panel or dialog; one still rising may miss the first press. */
+/** Escape closes a panel or dialog once its modal, risen, has become the active dialog. */
 async function closeWithEscape(tab, testId) {
-  for (let i = 0; ; i++) {
-    await new Promise((r) => setTimeout(r, 300));
-    await tab.press('Escape');
-    try {
-      return await waitGone(tab, testId, 2000);
-    } catch (e) {
-      if (i === 2) throw e;
-    }
-  }
+  await tab.waitFor(
+    (id) => !!document.querySelector(`[data-testid="${id}"]`)?.closest('[role="dialog"]'),
+    testId,
+    { what: `${testId} in the active dialog` },
+  );
+  await tab.press('Escape');
+  await waitGone(tab, testId);
 }
 
 /** Loads the editor with its card's fonts named and loaded (they follow the saved language). */

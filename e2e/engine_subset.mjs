@@ -94,12 +94,20 @@ const waitGone = (tab, testId) =>
     what: `${testId} closed`,
   });
 
-/** Escape closes a panel or dialog once its modal, risen, has become the active dialog. */
+/**
+ * Escape closes a panel or dialog once its modal has become the active dialog and taken the
+ * focus: the modal hears Escape from an effect that runs just before it moves the focus in,
+ * while the dialog role is set a moment earlier (a loaded WebKitGTK pressed in between).
+ */
 async function closeWithEscape(tab, testId) {
   await tab.waitFor(
-    (id) => !!document.querySelector(`[data-testid="${id}"]`)?.closest('[role="dialog"]'),
+    (id) =>
+      !!document
+        .querySelector(`[data-testid="${id}"]`)
+        ?.closest('[role="dialog"]')
+        ?.contains(document.activeElement),
     testId,
-    { what: `${testId} in the active dialog` },
+    { what: `${testId} in the active dialog, holding the focus` },
   );
   await tab.press('Escape');
   await waitGone(tab, testId);

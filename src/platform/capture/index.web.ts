@@ -273,7 +273,10 @@ function encodeAhead(canvas: HTMLCanvasElement, record: string) {
   canvas.toBlob((blob) => {
     if (!blob || blob.type !== 'image/png') return drop();
     blob.arrayBuffer().then((buffer) => {
-      if (madeAhead === entry) entry.png = new Uint8Array(buffer);
+      if (madeAhead !== entry) return;
+      entry.png = new Uint8Array(buffer);
+      // For the benchmark and the browser tests: a picture is ready for the next export.
+      performance.mark('lumora-picture-made-ahead');
     }, drop);
   }, 'image/png');
 }

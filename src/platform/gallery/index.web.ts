@@ -10,8 +10,6 @@ export const gallery: Gallery = {
     const name =
       fileName ?? `lumora_${new Date().toISOString().replace(/\D/g, '').slice(0, 14)}.png`;
     download(new Blob([picture.png as Uint8Array<ArrayBuffer>], { type: 'image/png' }), name);
-    // Timed for the benchmark: tap to the picture handed over.
-    performance.mark('lumora-picture-saved', { detail: name });
     return { saved: true };
   },
 };

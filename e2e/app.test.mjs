@@ -22,8 +22,33 @@ test('the editor opens at / on one of the catalogue backgrounds', async () => {
   await card.waitFor();
   const src = await card.locator('img').first().getAttribute('src');
   assert.match(src ?? '', /backgroundImages\/([0-9]|1[0-9]|2[0-6])\.[0-9a-f]*\.?(png|jpg|webp)$/);
+  // The card's picture was asked for ahead of its element, at high priority.
+  const preloaded = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('link[rel=preload][as=image]')).map((l) => [
+      l.href,
+      l.getAttribute('fetchpriority'),
+    ]),
+  );
+  assert.deepEqual(preloaded, [[new URL(src, server.url).href, 'high']]);
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
   await page.getByText('Create Quote').first().waitFor();
+  // The stretched catalogue picture is the element's background; no <img> on the page may
+  // be drawn out of its proportions (what browsers' audits flag as a distorted picture).
+  await card
+    .locator('img')
+    .first()
+    .evaluate((img) => img.decode());
+  const stretched = await page.evaluate(() =>
+    Array.from(document.images)
+      .filter((img) => img.naturalWidth > 5 && img.clientWidth > 0)
+      .filter((img) => getComputedStyle(img).objectFit === 'fill')
+      .filter((img) => {
+        const natural = img.naturalWidth / img.naturalHeight;
+        return Math.abs(img.clientHeight * natural - img.clientWidth) >= 2;
+      })
+      .map((img) => img.src),
+  );
+  assert.deepEqual(stretched, []);
   assert.deepEqual(errors, []);
   await page.close();
 });

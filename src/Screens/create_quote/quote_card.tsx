@@ -7,6 +7,7 @@ import type { TextStyle } from 'react-native';
 import type { PickedImage } from '../../platform/image_picker/types';
 import { useFontService } from '../../service/font_service';
 import { useAppTheme } from '../../service/theme_service';
+import { platform } from '../../platform';
 import { backgroundSources } from '../../utils/background_assets';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
@@ -667,6 +668,12 @@ const CardBackground = memo(function CardBackground({
 }) {
   // A gallery file can vanish after it was picked; the catalogue picture stands in.
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  // The picture is the page's largest paint: asked for while the card is still being built,
+  // not only once it is on the page.
+  useState(() => {
+    const source = backgroundSources[asset];
+    if (!file && source !== undefined) platform().picturePreload.preload(source);
+  });
   if (file && file.uri !== failedUri) {
     return (
       <Image

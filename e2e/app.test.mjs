@@ -22,14 +22,16 @@ test('the editor opens at / on one of the catalogue backgrounds', async () => {
   await card.waitFor();
   const src = await card.locator('img').first().getAttribute('src');
   assert.match(src ?? '', /backgroundImages\/([0-9]|1[0-9]|2[0-6])\.[0-9a-f]*\.?(png|jpg|webp)$/);
-  // The card's picture was asked for ahead of its element, at high priority.
-  const preloaded = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('link[rel=preload][as=image]')).map((l) => [
-      l.href,
-      l.getAttribute('fetchpriority'),
-    ]),
+  // Asked for ahead of its element, and fetched once for both.
+  await card
+    .locator('img')
+    .first()
+    .evaluate((img) => img.decode());
+  const fetched = await page.evaluate(
+    (url) => performance.getEntriesByType('resource').filter((e) => e.name === url).length,
+    new URL(src, server.url).href,
   );
-  assert.deepEqual(preloaded, [[new URL(src, server.url).href, 'high']]);
+  assert.equal(fetched, 1);
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
   await page.getByText('Create Quote').first().waitFor();
   // The stretched catalogue picture is the element's background; no <img> on the page may

@@ -5,19 +5,17 @@ import type { PicturePreload } from './types';
 const asked = new Set<string>();
 
 /**
- * A preload link at high priority: the image element is only made once the card is on the
- * page, and the picture is the page's largest paint.
+ * Fetched at high priority by an image of its own: the card's image element is only made
+ * once the card is on the page, and the picture is the page's largest paint. (A preload link
+ * would do the same but warns when the page takes longer than a few seconds to show it.)
  */
 export const picturePreload: PicturePreload = {
   preload: (source) => {
     const uri = typeof source === 'string' ? source : Asset.fromModule(source).uri;
     if (!uri || asked.has(uri)) return;
     asked.add(uri);
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.href = uri;
-    link.setAttribute('fetchpriority', 'high');
-    document.head.appendChild(link);
+    const image = new Image();
+    image.fetchPriority = 'high';
+    image.src = uri;
   },
 };

@@ -20,6 +20,7 @@ import { cardScene, type NamePiece, type QuotePiece, type ScenePieces } from './
 import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection } from './field_direction';
 import { fieldValue, syncFieldValue } from './field_value';
+import { editCopyText, editsCopyText } from './copy_text';
 import { globalKey } from './global_key';
 import { quoteLineHeight } from './line_spacing';
 import { effectTextStyle } from './effect_style';
@@ -532,13 +533,19 @@ const CopyText = memo(function CopyText({
   state,
   hint,
   copyLength,
+  copyRef,
 }: {
   state: _CreateQuoteState;
   hint: string;
   copyLength: number;
+  copyRef: RefObject<unknown>;
 }) {
   useStateObject(state, copyWatch);
-  return sizingTextOf(state.quoteText, hint, copyLength);
+  const text = sizingTextOf(state.quoteText, hint, copyLength);
+  const [first] = useState(text);
+  // Where the page's text is edited in place, a key lays out the letters it changed only.
+  useLayoutEffect(() => editCopyText(copyRef.current, text), [copyRef, text]);
+  return editsCopyText ? first : text;
 });
 const copyWatch = (s: _CreateQuoteState) => [s.quoteText];
 
@@ -655,7 +662,7 @@ const QuoteLayers = memo(function QuoteLayers({
           onLayout={(e) => onCopyHeight(e.nativeEvent.layout.height)}
           style={[styles.quoteText, quoteStyle, styles.plaintext, styles.sizer]}
         >
-          <CopyText state={state} hint={hint} copyLength={copyLength} />
+          <CopyText state={state} hint={hint} copyLength={copyLength} copyRef={copyRef} />
         </Text>
         <TextInput
           ref={fieldRef as never}

@@ -20,6 +20,7 @@ import {
   smallestNameSize,
   smallestQuoteSize,
   textStart,
+  type QuoteFit,
   type Rect,
 } from './quote_layout';
 
@@ -354,7 +355,7 @@ describe('what earlier fits found out', () => {
       };
       // As the card asks: a longer text from its last size, a shorter one from the chosen size
       // with its last size first.
-      const fit =
+      const fit: QuoteFit =
         last === null
           ? fitQuoteSize(40, smallest, fits)
           : text.length > last.text.length

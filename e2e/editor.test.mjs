@@ -6,7 +6,15 @@ import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { alignCard, cardFontsReady, differing, openPage, pct, startBrowser } from './support.mjs';
+import {
+  alignCard,
+  cardFontsReady,
+  closeWithEscape,
+  differing,
+  openPage,
+  pct,
+  startBrowser,
+} from './support.mjs';
 import { devanagariFamilies, latinSampleFamilies } from '../scripts/font_families.mjs';
 
 const ratio = 3;
@@ -391,8 +399,7 @@ const hindiInEachFamily = async (quote) => {
     await page.getByTestId('tool-box').nth(6).click();
     await page.getByTestId('fonts-panel').waitFor();
     await pickFont(page, i, family);
-    await page.keyboard.press('Escape');
-    await page.getByTestId('fonts-panel').waitFor({ state: 'detached' });
+    await closeWithEscape(page, 'fonts-panel');
     const picture = PNG.sync.read((await exportWith(page, 'डाउनलोड करें')).png);
     const [field, whole] = [
       await page.getByTestId('quote-field').boundingBox(),

@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import {
   alignCard,
   cardFontsReady,
+  closeWithEscape,
   differing,
   openPage,
   pct,
@@ -83,8 +84,7 @@ const chooseFormat = async (page, format) => {
     .getByRole('radio', { checked: true })
     .and(page.getByTestId(`format-${format}`))
     .waitFor();
-  await page.keyboard.press('Escape');
-  await panel.waitFor({ state: 'detached' });
+  await closeWithEscape(page, 'image-panel');
 };
 
 const share = async (page) => {
@@ -252,8 +252,7 @@ test('a format chosen during an export, with a long quote and a picture still de
     await chooser.setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
     await page.getByTestId('format-square').click();
     await page.getByTestId('format-portrait').click();
-    await page.keyboard.press('Escape');
-    await page.getByTestId('image-panel').waitFor({ state: 'detached' });
+    await closeWithEscape(page, 'image-panel');
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="card-background"] img')?.src.startsWith('blob:'),
     );
@@ -286,8 +285,7 @@ test('Undo pressed during an export: the picture has the format it started with,
     await steady(panel);
     await page.getByTestId('background-tile-12').click();
     await page.getByTestId('format-story').click();
-    await page.keyboard.press('Escape');
-    await panel.waitFor({ state: 'detached' });
+    await closeWithEscape(page, 'image-panel');
     const shape = () =>
       card(page).evaluate((el) => {
         const r = el.getBoundingClientRect();

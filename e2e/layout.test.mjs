@@ -6,7 +6,15 @@ import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { alignCard, differing, openPage, pct, startBrowser, steady } from './support.mjs';
+import {
+  alignCard,
+  closeWithEscape,
+  differing,
+  openPage,
+  pct,
+  startBrowser,
+  steady,
+} from './support.mjs';
 
 const { server, browser } = await startBrowser();
 
@@ -357,8 +365,7 @@ test('the Size and Line Height sliders take Tab, arrows, Page keys, Home and End
     assert.deepEqual((await read()).slice(0, 2), [now, size], key);
     assert.equal(await quoteStyle('fontSize'), `${size}px`, key);
   }
-  await page.keyboard.press('Escape');
-  await page.getByTestId('size-panel').waitFor({ state: 'detached' });
+  await closeWithEscape(page, 'size-panel');
 
   await page.getByTestId('tool-panel').getByText('اونچائی', { exact: true }).click();
   await steady(page.getByTestId('line-height-panel'));
@@ -402,8 +409,7 @@ test('resizing with a panel or dialog open, narrower than 320 and in landscape k
         `card at ${w} x ${h}: ${card.width} x ${card.height}`,
       );
     }
-    await page.keyboard.press('Escape');
-    await page.getByTestId(opens).waitFor({ state: 'detached' });
+    await closeWithEscape(page, opens);
     await page.setViewportSize({ width: 360, height: 780 });
   }
   assert.equal(await page.getByTestId('quote-field').inputValue(), 'Stay with me');

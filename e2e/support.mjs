@@ -149,6 +149,19 @@ export async function alignCard(page, testId = 'quote-card') {
   );
 }
 
+/**
+ * Closes the panel or dialog `testId` with Escape. The page's modal takes Escape only once
+ * its fade-in has ended and it has become the active dialog, so wait for that first.
+ */
+export async function closeWithEscape(page, testId) {
+  await page.waitForFunction(
+    (id) => !!document.querySelector(`[data-testid="${id}"]`)?.closest('[role="dialog"]'),
+    testId,
+  );
+  await page.keyboard.press('Escape');
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
 /** Waits until nothing with that test id is on the page. */
 export const gone = (page, testId) =>
   page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), testId);

@@ -14,7 +14,9 @@ import { cutBox, differingAnySize, launch, serve } from '../e2e/support.mjs';
 
 import { audit } from './lighthouse.mjs';
 
-const distDir = 'bench/dist';
+// BENCH_DIST=dir measures another build as it is (a "before" built with
+// `node scripts/build-web.mjs /tmp/x`), without building.
+const distDir = process.env.BENCH_DIST || 'bench/dist';
 const DPR = 3;
 const VIEWPORT = { width: 400, height: 800 };
 const CAPTURES = 15;
@@ -23,7 +25,7 @@ const CAPTURES = 15;
 const want = (block) =>
   !process.env.BENCH_BLOCKS || process.env.BENCH_BLOCKS.split(',').includes(block);
 
-if (process.env.BENCH_SKIP_BUILD !== '1') {
+if (process.env.BENCH_SKIP_BUILD !== '1' && !process.env.BENCH_DIST) {
   // The build as it is hosted: the export with its service worker and _headers.
   const r = spawnSync('node', ['scripts/build-web.mjs', distDir], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
@@ -107,7 +109,10 @@ async function cardScreenshot(page) {
   return cutBox(await page.screenshot({ animations: 'disabled' }), box, DPR);
 }
 
-/** Marks each tap, so that an export is timed from the tap to its file written. */
+/**
+ * Marks each tap, so that an export is timed from the tap to its file written, and each
+ * picture handed to the browser's download (a Download's end).
+ */
 const watchTaps = (page) =>
   page.evaluate(() => {
     document.addEventListener(
@@ -115,6 +120,11 @@ const watchTaps = (page) =>
       (e) => e.isTrusted && (window.__tapAt = performance.now()),
       true,
     );
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function () {
+      if (this.download) performance.mark('bench-download');
+      return click.call(this);
+    };
   });
 
 /** The capture's own steps, from the measures it leaves, for the last export. */
@@ -127,6 +137,7 @@ const lastSteps = (page) =>
       path: last('lumora-capture-draw')?.detail ?? '',
       encode: last('lumora-capture-encode')?.duration ?? NaN,
       capture: last('lumora-capture')?.duration ?? NaN,
+      madeAhead: last('lumora-capture-encode')?.detail === 'made ahead',
     };
   });
 
@@ -238,6 +249,7 @@ if (want('export')) {
       goalMs: round(1.5 * enc + 15),
       differingPercent: round(diff.share * 100, 3),
       path: [...new Set(steps.map((x) => x.path))].join(', '),
+      madeAhead: `${steps.filter((x) => x.madeAhead).length} of ${steps.length}`,
       steps: {
         waitMs: round(median(steps.map((x) => x.wait))),
         drawMs: round(median(steps.map((x) => x.draw))),
@@ -694,11 +706,39 @@ if (want('lowend')) {
   await page.evaluate(() => document.activeElement?.blur());
   await page.waitForTimeout(1500);
   const taps = [];
-  for (let i = 0; i < 6; i++) taps.push((await shareOnce(page)).ms + DESIGNED_WAIT_MS);
+  let ahead = 0;
+  for (let i = 0; i < 6; i++) {
+    const { ms, steps } = await shareOnce(page);
+    taps.push(ms + DESIGNED_WAIT_MS);
+    if (steps.madeAhead) ahead++;
+  }
+  // Download: tap to the picture handed to the browser's download.
+  const saves = [];
+  for (let i = 0; i < 6; i++) {
+    const download = page.waitForEvent('download');
+    await page.getByText('Download', { exact: true }).click();
+    await download;
+    saves.push(
+      await page.evaluate(
+        () =>
+          performance.getEntriesByName('bench-download', 'mark').at(-1).startTime - window.__tapAt,
+      ),
+    );
+  }
+  // Share right after the quote changed: nothing could be made ahead for that card.
+  const changed = [];
+  for (let i = 0; i < 5; i++) {
+    await page.getByTestId('quote-field').fill(`${quotes.English} ${i}`);
+    await page.evaluate(() => document.activeElement?.blur());
+    changed.push((await shareOnce(page)).ms + DESIGNED_WAIT_MS);
+  }
   results.lowend = {
     viewport: '360 x 780, ratio 3, processor / 4',
     first: round(taps[0]),
     ...stats(taps.slice(1)),
+    madeAhead: `${ahead} of ${taps.length}`,
+    save: { first: round(saves[0]), ...stats(saves.slice(1)) },
+    changed: stats(changed),
   };
   await context.close();
 }
@@ -763,7 +803,7 @@ for (const [script, r] of Object.entries(results.export ?? {})) {
   rows.push([
     '    capture steps, median',
     `wait ${r.steps.waitMs}, draw ${r.steps.drawMs}, encode ${r.steps.encodeMs} ms`,
-    `capture ${r.steps.captureMs} ms; the rest is the tap, the notice and the file`,
+    `capture ${r.steps.captureMs} ms (PNG made ahead ${r.madeAhead}); the rest is the tap, the notice and the file`,
   ]);
 }
 for (const [name, byScript] of Object.entries(results.others ?? {})) {
@@ -876,8 +916,18 @@ if (results.lowend) {
   const r = results.lowend;
   rows.push([
     `low-end (${r.viewport}): Share tap to file, wait included`,
-    `${r.medianMs} ms (${r.minMs}–${r.maxMs}; first ${r.first} ms)`,
+    `${r.medianMs} ms (${r.minMs}–${r.maxMs}; first ${r.first} ms; made ahead ${r.madeAhead})`,
     `goal ≤ 200 ms: ${atMost(r.medianMs, 200)}`,
+  ]);
+  rows.push([
+    `low-end: Download tap to the picture handed over`,
+    `${r.save.medianMs} ms (${r.save.minMs}–${r.save.maxMs}; first ${r.save.first} ms)`,
+    `goal ≤ 200 ms: ${atMost(r.save.medianMs, 200)}`,
+  ]);
+  rows.push([
+    `low-end: Share right after the quote changed (nothing made ahead)`,
+    `${r.changed.medianMs} ms (${r.changed.minMs}–${r.changed.maxMs})`,
+    `goal ≤ 200 ms: ${atMost(r.changed.medianMs, 200)}`,
   ]);
 }
 if (results.firstVisit) {

@@ -246,3 +246,50 @@ test('on a wide window, typing a name scrolls nothing and the card is drawn as s
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a picture made while the card stood still is taken only for that same card', async () => {
+  const { page, context, errors } = await open();
+  await fill(page, cards.en);
+  const madeAhead = () =>
+    page.evaluate(() => performance.getEntriesByName('lumora-picture-made-ahead').length);
+  const encoding = () =>
+    page.evaluate(
+      () => performance.getEntriesByName('lumora-capture-encode', 'measure').at(-1)?.detail,
+    );
+  // The picture made ahead may still be an earlier moment's card: export until one takes
+  // it, each time once a newer one is ready.
+  const fromMadeAhead = async (label) => {
+    for (let i = 0; i < 5; i++) {
+      const ready = await madeAhead();
+      const picture = await exportPicture(page, label);
+      if ((await encoding()) === 'made ahead') return picture;
+      await page.waitForFunction(
+        (n) => performance.getEntriesByName('lumora-picture-made-ahead').length > n,
+        ready,
+      );
+    }
+    assert.fail(`${label} never took the picture made ahead`);
+  };
+  await page.waitForFunction(
+    () => performance.getEntriesByName('lumora-picture-made-ahead').length > 0,
+  );
+  const still = await fromMadeAhead('Share');
+  const stillShare = differing(still, await cardShot(page));
+  assert.ok(stillShare <= 0.002, `the card as it stood: ${pct(stillShare)}`);
+
+  // One letter changed and Share tapped at once: the picture kept for the old card is
+  // no picture of this one.
+  await page.getByTestId('quote-field').fill('The best way out is always through!');
+  await page.evaluate(() => document.activeElement?.blur());
+  const changed = await exportPicture(page, 'Share');
+  const shown = await cardShot(page);
+  const changedShare = differing(changed, shown);
+  assert.ok(changedShare <= 0.002, `the changed card: ${pct(changedShare)}`);
+  assert.ok(differing(changed, still) > 0, 'the changed card is not the old picture');
+
+  // Download takes the same path as Share: the same picture.
+  const saved = await fromMadeAhead('Download');
+  assert.ok(Buffer.from(saved.data).equals(Buffer.from(changed.data)), 'same picture saved');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

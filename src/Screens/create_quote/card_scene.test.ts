@@ -1,4 +1,10 @@
-import { cardScene, type NamePiece, type QuotePiece, type SceneInput } from './card_scene';
+import {
+  asExported,
+  cardScene,
+  type NamePiece,
+  type QuotePiece,
+  type SceneInput,
+} from './card_scene';
 import { cardParts, quoteSpace } from './quote_layout';
 
 const card = { width: 352, height: 390 };
@@ -105,5 +111,55 @@ describe('the card’s scene', () => {
     expect(scene.plate).toBeNull();
     expect(scene.photo).toBeNull();
     expect(scene.unsure).toBeUndefined();
+  });
+});
+
+describe('the card as an export will draw it', () => {
+  const filled = { quote: true, name: true, photo: true };
+  // The card on screen with its empty parts' placeholders, and the same card once the
+  // export has hidden them (the quote keeping its room): one scene.
+  const onScreen = {
+    quote: { pieces: { quote: quote({ unsure: 'the quote hint' }), name: name() } },
+    name: { pieces: { quote: quote(), name: name({ unsure: 'the name hint' }) } },
+    photo: { photo: { uri: null, ring: null } },
+  };
+  const hidden = {
+    quote: { pieces: { quote: quote({ empty: true }), name: name() } },
+    name: {
+      parts: cardParts(card, { name: null, photo: true }),
+      pieces: { quote: quote() },
+    },
+    photo: { parts: cardParts(card, { name: { family: 'airstrike' }, photo: false }), photo: null },
+  };
+
+  it.each(['quote', 'name', 'photo'] as const)(
+    'without a %s: the scene of the card once hidden',
+    (part) => {
+      const exported = cardScene(asExported(input(onScreen[part]), { ...filled, [part]: false }));
+      expect(cardScene(input(onScreen[part])).unsure).toBeDefined();
+      expect(exported.unsure).toBeUndefined();
+      expect(exported).toEqual(cardScene(input(hidden[part])));
+    },
+  );
+
+  it('with nothing filled in: the picture and its fill alone', () => {
+    const scene = cardScene(
+      asExported(
+        input({
+          pieces: {
+            quote: quote({ unsure: 'the quote hint' }),
+            name: name({ unsure: 'the name hint' }),
+          },
+          photo: { uri: null, ring: null },
+        }),
+        { quote: false, name: false, photo: false },
+      ),
+    );
+    expect(scene).toMatchObject({ quote: null, highlight: null, photo: null, plate: null });
+    expect(scene.unsure).toBeUndefined();
+  });
+
+  it('with everything filled in: the card as it is', () => {
+    expect(cardScene(asExported(input(), filled))).toEqual(cardScene(input()));
   });
 });

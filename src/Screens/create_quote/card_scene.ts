@@ -97,6 +97,32 @@ export function cardScene({
   };
 }
 
+/**
+ * The card as an export draws it: the empty placeholders it hides (the quote's hint, the
+ * unnamed name line, the photo placeholder) taken out, everything else where it is on
+ * screen, as the quote keeps its room while they are hidden.
+ */
+export function asExported(
+  input: SceneInput,
+  filled: { quote: boolean; name: boolean; photo: boolean },
+): SceneInput {
+  const { parts, pieces, photo } = input;
+  const quote =
+    !filled.quote && pieces.quote
+      ? { ...pieces.quote, empty: true, unsure: undefined }
+      : pieces.quote;
+  return {
+    ...input,
+    parts: {
+      ...parts,
+      plate: filled.name ? parts.plate : null,
+      photo: filled.photo ? parts.photo : null,
+    },
+    pieces: { quote, name: filled.name ? pieces.name : undefined },
+    photo: filled.photo ? photo : null,
+  };
+}
+
 function nameText(plate: Rect, fieldWidth: number, name: NamePiece): CardScene['quote'] {
   const box = {
     x: plate.x + platePadding,

@@ -5,6 +5,8 @@ export interface CaptureHandle {
   current: unknown;
   /** The card's parts as last laid out, set by the card after each layout. */
   scene?: (() => CardScene) | null;
+  /** The same card as an export will draw it, once it has hidden the empty placeholders. */
+  exportedScene?: (() => CardScene) | null;
 }
 
 // The app has one editor and so one card: the handle is module-level and lives for the

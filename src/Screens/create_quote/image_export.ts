@@ -143,12 +143,19 @@ export class ImageExport {
     private readonly captureOptions: () => CaptureOptions = () => cardCaptureOptions(card),
   ) {}
 
-  /** The card was drawn anew: the next capture of it is got ready while the app is idle. */
+  /**
+   * The card was drawn anew: the next capture of it is got ready while the app is idle, as
+   * the export will draw it (without the placeholders it hides).
+   */
   prepare(): void {
-    const { current: target } = globalKey();
+    const { current: target, exportedScene } = globalKey();
     if (target == null) return;
     try {
-      this.platform.capture.prepare(target, this.optionsWithScene());
+      const options = this.optionsWithScene();
+      this.platform.capture.prepare(
+        target,
+        exportedScene ? { ...options, scene: exportedScene } : options,
+      );
     } catch (e) {
       this.platform.log.log(errorMessage(e));
     }

@@ -16,7 +16,13 @@ import { useStateObject } from '../../utils/state_object';
 import { cardClip } from './card_clip';
 import { cardFieldNames } from './card_fields';
 import { formatCardSize, type CardFormat } from './card_format';
-import { cardScene, type NamePiece, type QuotePiece, type ScenePieces } from './card_scene';
+import {
+  asExported,
+  cardScene,
+  type NamePiece,
+  type QuotePiece,
+  type ScenePieces,
+} from './card_scene';
 import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection } from './field_direction';
 import { fieldValue, syncFieldValue } from './field_value';
@@ -167,14 +173,21 @@ export const QuoteCard = memo(function QuoteCard({
         ring: state.photoBorderOn ? { width: 2, color: argbToCss(state.photoBorderColor) } : null,
       }
     : null;
+  const filled = {
+    quote: state.quoteText !== '',
+    name: state.nameText !== '',
+    photo: state.photoFile != null,
+  };
   // After the parts' own layout effects, which run first.
   useLayoutEffect(() => {
     const handle = globalKey();
     const pieces = piecesRef.current;
-    handle.scene = () =>
-      cardScene({ card, parts: shownParts, fill, background, pieces, plateGradient, photo });
+    const input = { card, parts: shownParts, fill, background, pieces, plateGradient, photo };
+    handle.scene = () => cardScene(input);
+    handle.exportedScene = () => cardScene(asExported(input, filled));
     return () => {
       handle.scene = null;
+      handle.exportedScene = null;
     };
   });
   // After every render; the export waits until the card stops changing.

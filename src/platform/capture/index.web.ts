@@ -2,6 +2,7 @@ import { getFontEmbedCSS, toCanvas as copyNode } from 'html-to-image';
 
 import { drawCard } from './card_drawing';
 import { isCopied } from './copied_properties';
+import { fontsRecord } from './drawing_record';
 import { drawScene } from './scene_drawing';
 import type { Capture, CaptureOptions, Picture } from './types';
 
@@ -250,7 +251,44 @@ function exactly(canvas: HTMLCanvasElement, size: CaptureOptions['size']): HTMLC
   return fitted;
 }
 
-async function toCanvas(target: HTMLElement, options: CaptureOptions): Promise<HTMLCanvasElement> {
+/**
+ * The PNG of the card as last drawn while it stood still, encoded then by the browser's own
+ * encoder (canvas.toBlob, which works in the page's idle time), beside the record of that
+ * drawing. An export whose drawing has the same record takes these bytes instead of painting
+ * and encoding the same pixels again. One picture only: a new drawing replaces it.
+ */
+let madeAhead: { record: string; png: Uint8Array | null } | null = null;
+
+/** What a scene drawing at `options` paints, as text; equal texts are equal pictures. */
+const pictureRecord = (record: string, { size }: CaptureOptions): string =>
+  `${size ? `${size.width}x${size.height}` : 'as drawn'}\n${fontsRecord()}\n${record}`;
+
+function encodeAhead(canvas: HTMLCanvasElement, record: string) {
+  const entry: { record: string; png: Uint8Array | null } = { record, png: null };
+  madeAhead = entry;
+  // A failed encoding is forgotten, so the next still moment tries again.
+  const drop = () => {
+    if (madeAhead === entry) madeAhead = null;
+  };
+  canvas.toBlob((blob) => {
+    if (!blob || blob.type !== 'image/png') return drop();
+    blob.arrayBuffer().then((buffer) => {
+      if (madeAhead !== entry) return;
+      entry.png = new Uint8Array(buffer);
+      // For the benchmark and the browser tests: a picture is ready for the next export.
+      performance.mark('lumora-picture-made-ahead');
+    }, drop);
+  }, 'image/png');
+}
+
+/** The bytes made ahead for a drawing with this record; a copy, so no caller can spoil them. */
+const encodedAhead = (record: string): Uint8Array | null =>
+  madeAhead?.record === record && madeAhead.png ? madeAhead.png.slice() : null;
+
+/** The card drawn: its PNG where one was made ahead for the same drawing, else a canvas. */
+type Drawn = { readonly png: Uint8Array } | { readonly canvas: HTMLCanvasElement };
+
+async function toCanvas(target: HTMLElement, options: CaptureOptions): Promise<Drawn> {
   let start = performance.now();
   await Promise.all([fontsLoaded(target), picturesDecoded(target)]);
   measure('lumora-capture-wait', start);
@@ -266,9 +304,11 @@ async function toCanvas(target: HTMLElement, options: CaptureOptions): Promise<H
     start = performance.now();
     // One synchronous pass: nothing on the page can change in the middle of it.
     const drawing = drawScene(target, scene(), ratio);
-    if ('canvas' in drawing) {
+    if ('record' in drawing) {
+      const png = encodedAhead(pictureRecord(drawing.record, options));
+      const drawn = png ? { png } : { canvas: exactly(drawing.paint(), options.size) };
       measure('lumora-capture-draw', start, 'drawn');
-      return exactly(drawing.canvas, options.size);
+      return drawn;
     }
     refused = drawing.refused;
     if (!drawing.waitFor) break;
@@ -285,7 +325,7 @@ async function toCanvas(target: HTMLElement, options: CaptureOptions): Promise<H
         start,
         scene ? `drawn from the page: ${sceneRefused}` : 'drawn from the page',
       );
-      return exactly(drawing.canvas, options.size);
+      return { canvas: exactly(drawing.canvas, options.size) };
     }
     refused = drawing.refused;
     if (!drawing.waitFor) break;
@@ -300,7 +340,7 @@ async function toCanvas(target: HTMLElement, options: CaptureOptions): Promise<H
       copyToCanvas(target, embed, ratio),
     );
     measure('lumora-capture-draw', start, `copied: ${refused}`);
-    if (!changed) return exactly(result, options.size);
+    if (!changed) return { canvas: exactly(result, options.size) };
   }
   throw new Error('the card kept changing while it was being drawn');
 }
@@ -323,10 +363,10 @@ export const capture: Capture = {
     }
     // Timed for the benchmark (bench/run.mjs reads the "lumora-capture" measures).
     const start = performance.now();
-    const canvas = await toCanvas(target, options);
+    const drawn = await toCanvas(target, options);
     const encoding = performance.now();
-    const png = encodePng(canvas);
-    measure('lumora-capture-encode', encoding);
+    const png = 'png' in drawn ? drawn.png : encodePng(drawn.canvas);
+    measure('lumora-capture-encode', encoding, 'png' in drawn ? 'made ahead' : 'encoded');
     measure('lumora-capture', start);
     return { kind: 'bytes', png };
   },
@@ -352,22 +392,32 @@ export const capture: Capture = {
           if (width === 0 || height === 0) return;
           const ratio = ratioFor(width, height, options);
           const { scene } = options;
-          let drawing = scene ? drawScene(target, scene(), ratio) : null;
-          if (scene && drawing && !('canvas' in drawing) && drawing.waitFor) {
-            await drawing.waitFor;
+          let fromScene = scene ? drawScene(target, scene(), ratio) : null;
+          if (scene && fromScene && 'refused' in fromScene && fromScene.waitFor) {
+            await fromScene.waitFor;
             if (!target.isConnected) return;
-            drawing = drawScene(target, scene(), ratio);
+            fromScene = drawScene(target, scene(), ratio);
           }
-          if (!drawing || !('canvas' in drawing)) drawing = drawCard(target, ratio);
-          if (first && 'canvas' in drawing) {
+          let canvas: HTMLCanvasElement | null = null;
+          if (fromScene && 'record' in fromScene) {
+            const record = pictureRecord(fromScene.record, options);
+            if (madeAhead?.record !== record) {
+              canvas = exactly(fromScene.paint(), options.size);
+              encodeAhead(canvas, record);
+            }
+          } else {
+            const drawing = drawCard(target, ratio);
+            if ('canvas' in drawing) canvas = drawing.canvas;
+            else void embedCss(target).catch(() => undefined);
+          }
+          if (first && canvas) {
             // The encoder's first run sets itself up; a small picture is enough for that.
             const small = document.createElement('canvas');
             small.width = 64;
             small.height = 64;
-            small.getContext('2d')?.drawImage(drawing.canvas, 0, 0, 64, 64);
+            small.getContext('2d')?.drawImage(canvas, 0, 0, 64, 64);
             encodePng(small);
           }
-          if (!('canvas' in drawing)) void embedCss(target).catch(() => undefined);
         })().catch(() => undefined);
       });
     }, settleMs);

@@ -7,6 +7,8 @@ import { Asset } from 'expo-asset';
 
 import { errorMessage } from '../../utils/error_message';
 
+import { plan } from './drawing_record';
+
 import {
   drawFieldText,
   drawPicture,
@@ -18,7 +20,6 @@ import {
   roundedPath,
   snapped,
   type Box,
-  type Drawing,
   type Frame,
 } from './card_drawing';
 import type { CardScene, SceneBox, SceneText } from './types';
@@ -162,23 +163,43 @@ function paintScene(frame: Frame, scene: CardScene) {
 }
 
 /**
- * Draws the card `root` from `scene` at `ratio` device pixels per CSS pixel, or refuses
- * (with what to wait for, when waiting helps).
+ * The card `root` drawn from `scene` at `ratio` device pixels per CSS pixel: the drawing's
+ * record, and its painting onto a canvas of the picture's size when that is asked for. Or
+ * a refusal (with what to wait for, when waiting helps).
  */
-export function drawScene(root: HTMLElement, scene: CardScene, ratio: number): Drawing {
+export type SceneDrawing =
+  | { readonly record: string; paint(): HTMLCanvasElement }
+  | { readonly refused: string; readonly waitFor?: Promise<unknown> };
+
+export function drawScene(root: HTMLElement, scene: CardScene, ratio: number): SceneDrawing {
   try {
     if (scene.unsure) refuse(scene.unsure);
     const r = root.getBoundingClientRect();
     if (Math.abs(r.width - scene.width) > 0.01 || Math.abs(r.height - scene.height) > 0.01) {
       refuse('the card is not laid out as its scene');
     }
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.round(r.width * ratio);
-    canvas.height = Math.round(r.height * ratio);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return { refused: 'no 2D canvas' };
-    paintScene({ ctx, ox: r.left, oy: r.top, k: ratio }, scene);
-    return { canvas };
+    const width = Math.round(r.width * ratio);
+    const height = Math.round(r.height * ratio);
+    const scratch = document.createElement('canvas');
+    scratch.width = 1;
+    scratch.height = 1;
+    const scratchCtx = scratch.getContext('2d');
+    if (!scratchCtx) return { refused: 'no 2D canvas' };
+    // One synchronous pass reads the page: the painting later only repeats its calls.
+    const drawing = plan(scratchCtx);
+    paintScene({ ctx: drawing.ctx, ox: r.left, oy: r.top, k: ratio }, scene);
+    return {
+      record: `${width}x${height}\n${drawing.record()}`,
+      paint: () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const ctx = canvas.getContext('2d');
+        if (!ctx) throw new Error('the browser has no 2D canvas');
+        drawing.paint(ctx);
+        return canvas;
+      },
+    };
   } catch (e) {
     if (e instanceof Refusal) return { refused: e.message, waitFor: e.waitFor };
     return { refused: errorMessage(e) };

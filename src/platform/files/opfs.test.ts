@@ -1,4 +1,4 @@
-import { readOpfsFile, writeOpfsFile } from './opfs';
+import { deleteOpfsFile, readOpfsFile, writeOpfsFile } from './opfs';
 
 const g = globalThis as unknown as { navigator?: unknown };
 let saved: unknown;
@@ -51,5 +51,85 @@ describe('files the browser will not store', () => {
       "not a path in the app's files",
     );
     await expect(readOpfsFile('opfs:/never.png')).rejects.toThrow('no private file system');
+  });
+});
+
+/** A private file system of one folder, counting its look-ups; files can be taken away. */
+const oneFolder = () => {
+  const files = new Map<string, Uint8Array>();
+  const lookups = { count: 0 };
+  const gone = () =>
+    Object.assign(new Error('A requested file was not found.'), { name: 'NotFoundError' });
+  const handleFor = (name: string) => ({
+    createWritable: async () => {
+      if (!files.has(name)) throw gone();
+      let written = new Uint8Array(0);
+      return {
+        write: async (bytes: Uint8Array) => {
+          written = bytes.slice();
+        },
+        close: async () => {
+          if (!files.has(name)) throw gone();
+          files.set(name, written);
+        },
+      };
+    },
+    getFile: async () => {
+      const bytes = files.get(name);
+      if (!bytes) throw gone();
+      return new File([bytes as Uint8Array<ArrayBuffer>], name);
+    },
+  });
+  const root = {
+    getFileHandle: async (name: string, { create = false } = {}) => {
+      lookups.count++;
+      if (!files.has(name)) {
+        if (!create) throw gone();
+        files.set(name, new Uint8Array(0));
+      }
+      return handleFor(name);
+    },
+    removeEntry: async (name: string) => {
+      if (!files.delete(name)) throw gone();
+    },
+  };
+  return { nav: { storage: { getDirectory: async () => root } }, files, lookups };
+};
+
+describe('the file an export writes again and again', () => {
+  const bytesOf = async (path: string) => [
+    ...new Uint8Array(await (await readOpfsFile(path)).arrayBuffer()),
+  ];
+
+  it('is looked up once, and again only once its file has gone', async () => {
+    const disk = oneFolder();
+    g.navigator = disk.nav;
+    await writeOpfsFile('opfs:/my_quote.png', Uint8Array.of(1));
+    await writeOpfsFile('opfs:/my_quote.png', Uint8Array.of(2, 2));
+    expect(await bytesOf('opfs:/my_quote.png')).toEqual([2, 2]);
+    expect(disk.lookups.count).toBe(1);
+
+    // Taken away behind the app's back (the browser's storage cleared): written anew.
+    disk.files.delete('my_quote.png');
+    await writeOpfsFile('opfs:/my_quote.png', Uint8Array.of(3));
+    expect(await bytesOf('opfs:/my_quote.png')).toEqual([3]);
+    expect(disk.lookups.count).toBe(2);
+
+    // Deleted by the app: never read from its old handle.
+    await deleteOpfsFile('opfs:/my_quote.png');
+    await expect(readOpfsFile('opfs:/my_quote.png')).rejects.toThrow('not found');
+    await writeOpfsFile('opfs:/my_quote.png', Uint8Array.of(4));
+    expect(await bytesOf('opfs:/my_quote.png')).toEqual([4]);
+  });
+
+  it('is not written through a handle of another private file system', async () => {
+    const first = oneFolder();
+    g.navigator = first.nav;
+    await writeOpfsFile('opfs:/my_quote.png', Uint8Array.of(1));
+    const second = oneFolder();
+    g.navigator = second.nav;
+    await writeOpfsFile('opfs:/my_quote.png', Uint8Array.of(2));
+    expect([...second.files.get('my_quote.png')!]).toEqual([2]);
+    expect([...first.files.get('my_quote.png')!]).toEqual([1]);
   });
 });

@@ -29,8 +29,19 @@ const fileHandle = async (path: string, create: boolean): Promise<FileSystemFile
   return dir.getFileHandle(parts[parts.length - 1], { create });
 };
 
-async function writeToDisk(path: string, bytes: Uint8Array): Promise<void> {
-  const handle = await fileHandle(path, true);
+/**
+ * The handles of the files written in this visit: an export writes the same file again and
+ * again, and on a slow phone looking its handle up anew costs a good part of the write. A
+ * handle whose file has gone meanwhile fails its next use and is looked up again.
+ */
+const knownHandles = new Map<string, { storage: unknown; handle: FileSystemFileHandle }>();
+
+const knownHandle = (path: string): FileSystemFileHandle | null => {
+  const known = knownHandles.get(path);
+  return known && known.storage === navigator.storage ? known.handle : null;
+};
+
+async function writeThrough(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
   // A new writable starts empty (keepExistingData is false): the old content is replaced.
   const out = await handle.createWritable();
   try {
@@ -38,6 +49,21 @@ async function writeToDisk(path: string, bytes: Uint8Array): Promise<void> {
   } finally {
     await out.close();
   }
+}
+
+async function writeToDisk(path: string, bytes: Uint8Array): Promise<void> {
+  const known = knownHandle(path);
+  if (known) {
+    try {
+      await writeThrough(known, bytes);
+      return;
+    } catch {
+      knownHandles.delete(path);
+    }
+  }
+  const handle = await fileHandle(path, true);
+  await writeThrough(handle, bytes);
+  knownHandles.set(path, { storage: navigator.storage, handle });
 }
 
 export async function writeOpfsFile(path: string, bytes: Uint8Array): Promise<void> {
@@ -54,6 +80,14 @@ export async function writeOpfsFile(path: string, bytes: Uint8Array): Promise<vo
 export async function readOpfsFile(path: string): Promise<File> {
   const held = heldInMemory.get(path);
   if (held) return new File([held], baseName(path), { type: held.type });
+  const known = knownHandle(path);
+  if (known) {
+    try {
+      return await known.getFile();
+    } catch {
+      knownHandles.delete(path);
+    }
+  }
   return (await fileHandle(path, false)).getFile();
 }
 
@@ -82,6 +116,7 @@ export async function listOpfsFolder(folder: string): Promise<string[]> {
 export async function deleteOpfsFile(path: string): Promise<void> {
   const parts = segments(path);
   heldInMemory.delete(path);
+  knownHandles.delete(path);
   if (!navigator.storage?.getDirectory) return;
   try {
     let dir = await navigator.storage.getDirectory();

@@ -22,8 +22,35 @@ test('the editor opens at / on one of the catalogue backgrounds', async () => {
   await card.waitFor();
   const src = await card.locator('img').first().getAttribute('src');
   assert.match(src ?? '', /backgroundImages\/([0-9]|1[0-9]|2[0-6])\.[0-9a-f]*\.?(png|jpg|webp)$/);
+  // Asked for ahead of its element, and fetched once for both.
+  await card
+    .locator('img')
+    .first()
+    .evaluate((img) => img.decode());
+  const fetched = await page.evaluate(
+    (url) => performance.getEntriesByType('resource').filter((e) => e.name === url).length,
+    new URL(src, server.url).href,
+  );
+  assert.equal(fetched, 1);
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
   await page.getByText('Create Quote').first().waitFor();
+  // The stretched catalogue picture is the element's background; no <img> on the page may
+  // be drawn out of its proportions (what browsers' audits flag as a distorted picture).
+  await card
+    .locator('img')
+    .first()
+    .evaluate((img) => img.decode());
+  const stretched = await page.evaluate(() =>
+    Array.from(document.images)
+      .filter((img) => img.naturalWidth > 5 && img.clientWidth > 0)
+      .filter((img) => getComputedStyle(img).objectFit === 'fill')
+      .filter((img) => {
+        const natural = img.naturalWidth / img.naturalHeight;
+        return Math.abs(img.clientHeight * natural - img.clientWidth) >= 2;
+      })
+      .map((img) => img.src),
+  );
+  assert.deepEqual(stretched, []);
   assert.deepEqual(errors, []);
   await page.close();
 });

@@ -1,8 +1,12 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { platform } from './platform';
 import { ToastHost } from './platform/toast';
@@ -140,9 +144,11 @@ export function MyApp({ state: given }: { state?: _MyAppState }) {
     [],
   );
 
+  const [initialMetrics] = useState(firstMetrics);
+
   return (
     <AppThemeContext.Provider value={theme}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={[styles.fill, layoutDirection(rtl ? 'rtl' : 'ltr')]}>
           <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
@@ -154,6 +160,20 @@ export function MyApp({ state: given }: { state?: _MyAppState }) {
       </SafeAreaProvider>
     </AppThemeContext.Provider>
   );
+}
+
+/**
+ * The screen's insets before the first render: without them the provider renders nothing
+ * until it has measured, and the whole app is then built in one long task. Phones know them
+ * at start; a page has none (its viewport does not reach under the notch), and the provider
+ * corrects them if the measure differs.
+ */
+function firstMetrics(): Metrics | null {
+  if (initialWindowMetrics || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -14,6 +14,7 @@ import { FakeImagePicker } from './image_picker/fake';
 import type { Platform } from './index';
 import { FakeLog } from './log/fake';
 import { FakePageLeave } from './page_leave/fake';
+import { FakePicturePreload } from './picture_preload/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeStoreReview } from './store_review/fake';
 import { FakeStoreUpdate } from './store_update/fake';
@@ -45,6 +46,7 @@ export interface FakePlatform extends Platform {
   backEntries: FakeBackEntries;
   pageLeave: FakePageLeave;
   undoKeys: FakeUndoKeys;
+  picturePreload: FakePicturePreload;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -71,6 +73,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     backEntries: new FakeBackEntries(),
     pageLeave: new FakePageLeave(),
     undoKeys: new FakeUndoKeys(),
+    picturePreload: new FakePicturePreload(),
     ...overrides,
   };
 }

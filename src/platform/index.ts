@@ -13,6 +13,7 @@ import type { ProcessExit } from './process_exit/types';
 import type { ImagePicker } from './image_picker/types';
 import type { DebugLog } from './log/types';
 import type { PageLeave } from './page_leave/types';
+import type { PicturePreload } from './picture_preload/types';
 import type { Preferences } from './preferences/types';
 import type { StoreReview } from './store_review/types';
 import type { StoreUpdate } from './store_update/types';
@@ -48,6 +49,7 @@ export interface Platform {
   backEntries: BackEntries;
   pageLeave: PageLeave;
   undoKeys: UndoKeys;
+  picturePreload: PicturePreload;
 }
 
 let current: Platform | null = null;

@@ -15,6 +15,7 @@ import { imagePicker } from './image_picker';
 import type { Platform } from './index';
 import { debugLog } from './log';
 import { pageLeave } from './page_leave';
+import { picturePreload } from './picture_preload';
 import { preferences } from './preferences';
 import { storeReview } from './store_review';
 import { storeUpdate } from './store_update';
@@ -48,5 +49,6 @@ export function createRealPlatform(): Platform {
     backEntries,
     pageLeave,
     undoKeys,
+    picturePreload,
   });
 }

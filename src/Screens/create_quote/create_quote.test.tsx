@@ -208,6 +208,17 @@ describe('CreateQuote card', () => {
     expect(bg().props.source).toBe(backgroundSources[backgroundImages[0]]);
   });
 
+  it.each([
+    ['a catalogue picture is asked for once, ahead of its element', null, 1],
+    ['a gallery picture asks for no catalogue one', { uri: 'file:///picked.jpg' }, 0],
+  ])('%s', async (_, file, count) => {
+    const s = await renderEditor((st) => (st.backgroundFile = file));
+    act(() => s.setState(() => (s.quoteText = 'again')));
+    expect(p.picturePreload.asked).toEqual(
+      Array(count).fill(backgroundSources[backgroundImages[0]]),
+    );
+  });
+
   it('shows the person icon in place of a photo whose file is gone, and tries a new pick', async () => {
     const s = await renderEditor((st) => (st.photoFile = { uri: 'file:///gone.jpg' }));
     const icon = () => within(screen.getByTestId('photo')).UNSAFE_queryByProps({ name: 'person' });

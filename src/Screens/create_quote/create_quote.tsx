@@ -79,9 +79,10 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   const state = useScreenState(given, () => new _CreateQuoteState(), editorWatch);
   useScreenShown(state);
   useEffect(() => {
-    // Once the page has loaded and is idle, not in the way of the first paint; a finger or
-    // pointer reaching the tool bar first starts it at once (prepareTools).
-    const task = whenPageIdle(prepareTools);
+    // Evaluating the panels' bundle is the longest task of a start on a slow phone (about
+    // half a second), so it waits for a finger, pointer or focus reaching a tool with a panel
+    // (prepareTools), or else for a quiet moment well after the first seconds of use.
+    const task = whenPageIdle(prepareTools, { afterMs: 10_000 });
     return task.cancel;
   }, [state]);
   // Not while the settings lie over the editor: a key there must not change a card unseen.

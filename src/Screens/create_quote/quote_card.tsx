@@ -1,18 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import type { PickedImage } from '../../platform/image_picker/types';
 import { useFontService } from '../../service/font_service';
 import { useAppTheme } from '../../service/theme_service';
+import { platform } from '../../platform';
 import { backgroundSources } from '../../utils/background_assets';
 import { argbToCss, colors } from '../../utils/colors';
 import { isRtl, tr, useLocalization } from '../../utils/localization';
 import { useStateObject } from '../../utils/state_object';
 
 import { cardClip } from './card_clip';
+import { cardFieldNames } from './card_fields';
 import { formatCardSize, type CardFormat } from './card_format';
 import {
   asExported,
@@ -23,6 +26,8 @@ import {
 } from './card_scene';
 import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection } from './field_direction';
+import { fieldValue, syncFieldValue } from './field_value';
+import { editCopyText, editsCopyText } from './copy_text';
 import { globalKey } from './global_key';
 import { quoteLineHeight } from './line_spacing';
 import { effectTextStyle } from './effect_style';
@@ -33,6 +38,7 @@ import {
   ellipsizeToWidth,
   firstCopyLength,
   fitNameSize,
+  FitMemory,
   fitQuoteSize,
   linesThatFit,
   nameLineHeight,
@@ -79,8 +85,28 @@ export const cardLayout = (W: number, H: number, format: CardFormat = 'screen') 
   };
 };
 
+// What the card around the quote shows: every card setting but the quote's text, and what
+// the editor lends it. The quote follows every change itself, so a typed key renders it alone.
+const frameFields = cardFieldNames.filter((name) => name !== 'quoteText');
+const frameWatch = (s: _CreateQuoteState) => [
+  ...frameFields.map((name) => s[name]),
+  s.quoteText === '',
+  s.quoteHint,
+  s.roomFor,
+  s.nameFocused,
+];
+
 const placement = (textPosition: number) =>
   textPosition === 0 ? 'flex-start' : textPosition === 1 ? 'center' : 'flex-end';
+
+/**
+ * What the hidden copy holds: the quote's start (or the hint), with a space after a last
+ * line break, which would otherwise take no line of its own.
+ */
+const sizingTextOf = (text: string, hint: string, copyLength: number) => {
+  const copied = textStart(text, copyLength);
+  return (text === '' ? hint || ' ' : copied) + (/\n$/.test(copied) ? ' ' : '');
+};
 
 /** The picture that is exported: background, quote, photo and name. */
 export const QuoteCard = memo(function QuoteCard({
@@ -92,8 +118,9 @@ export const QuoteCard = memo(function QuoteCard({
   W: number;
   H: number;
 }) {
-  // The card follows every change of the editor's state; the screen around it does not.
-  useStateObject(state);
+  // The screen around the card follows none of the quote's changes, the card's frame only
+  // those of its own parts.
+  useStateObject(state, frameWatch);
   const theme = useAppTheme();
   const rtl = isRtl(useLocalization().locale);
   const size = cardLayout(W, H, state.cardFormat);
@@ -116,6 +143,13 @@ export const QuoteCard = memo(function QuoteCard({
     photo: room.photo,
   });
   const space = quoteSpace(card, parts);
+  // Kept while the space stays, so the memoised quote is not drawn again for them.
+  const origin = parts.inner;
+  const quoteOrigin = useMemo(() => ({ x: origin.x, y: origin.y }), [origin.x, origin.y]);
+  const inSpace = useMemo(
+    () => ({ x: space.x - quoteOrigin.x, y: space.y - quoteOrigin.y, w: space.w, h: space.h }),
+    [space.x, space.y, space.w, space.h, quoteOrigin],
+  );
   // What each part reports of itself after it is laid out, for the export's drawing.
   const piecesRef = useRef<ScenePieces>({});
   // Stable, so the memoised name plate is not drawn again for them.
@@ -188,8 +222,8 @@ export const QuoteCard = memo(function QuoteCard({
           <QuoteText
             state={state}
             notePiece={noteQuote}
-            origin={parts.inner}
-            space={{ ...space, x: space.x - parts.inner.x, y: space.y - parts.inner.y }}
+            origin={quoteOrigin}
+            space={inSpace}
             smallest={smallestQuoteSize({ width: size.spaceWidth, height: size.spaceHeight })}
             hint={hint}
             rtl={rtl}
@@ -243,7 +277,7 @@ export const QuoteCard = memo(function QuoteCard({
  * cut after its last whole line. The field is always there to type into; while a cut
  * quote is shown, the field lies unseen over it and becomes the quote again on focus.
  */
-function QuoteText({
+const QuoteText = memo(function QuoteText({
   state,
   notePiece,
   origin,
@@ -265,6 +299,8 @@ function QuoteText({
   /** The interface font, while the hint is shown instead of a quote. */
   interfaceFont: string | undefined;
 }) {
+  // Every change: the typed text, its fit and focus are drawn here and nowhere else.
+  useStateObject(state);
   const fonts = useFontService();
   const copyRef = useRef<unknown>(null);
   const shownRef = useRef<unknown>(null);
@@ -276,6 +312,11 @@ function QuoteText({
   const [copyLength, setCopyLength] = useState(firstCopyLength);
   const copied = textStart(text, copyLength);
   const partial = copied.length < text.length;
+  const sizingText = sizingTextOf(text, hint, copyLength);
+  const [memory] = useState(() => new FitMemory());
+  // The copy's text and style of the last fit that measured: a cut quote typed on past the
+  // copy's end lays out the same copy, and the fit and the cut are those found then.
+  const measured = useRef<{ key: string; copy: string } | null>(null);
   const fitKey = [
     state.fontSize,
     state.lineHeight,
@@ -309,6 +350,17 @@ function QuoteText({
     const lineAt = (s: number) => quoteLineHeight(family, state.lineHeight, s);
     const probe = quoteProbe(copyRef.current);
     if (!probe) return;
+    const last = measured.current;
+    if (
+      drawn.key === fitKey &&
+      drawn.cut &&
+      last?.key === fitKey &&
+      last.copy === sizingText &&
+      !showsNothing(text)
+    ) {
+      state.noteDrawnQuote({ ...drawn, text });
+      return;
+    }
     try {
       // Each reading makes the page lay the copy out again: one per size is enough.
       const heights = new Map<number, number>();
@@ -318,8 +370,12 @@ function QuoteText({
         return h;
       };
       const fits = (s: number) => {
+        const known = memory.known(fitKey, s, sizingText);
+        if (known !== undefined) return known;
         const b = quoteLineBox(family, state.lineHeight, s);
-        return heightAt(s) + b.padTop + b.padBottom <= space.h + 0.5;
+        const answer = heightAt(s) + b.padTop + b.padBottom <= space.h + 0.5;
+        memory.note(fitKey, s, sizingText, answer);
+        return answer;
       };
       // Typing on: the quote only grows, so a size that no longer fits stays too large.
       const same = drawn.key === fitKey;
@@ -358,12 +414,13 @@ function QuoteText({
           }
         }
       }
+      measured.current = { key: fitKey, copy: sizingText };
       state.noteDrawnQuote({ ...fit, height, shown, key: fitKey, text } satisfies DrawnQuote);
     } finally {
       probe.done();
     }
     // `copied` too: a longer start of the same text is measured again.
-  }, [drawn, fitKey, text, copied, family, state, smallest, partial, space.h]);
+  }, [drawn, fitKey, text, copied, sizingText, memory, family, state, smallest, partial, space.h]);
 
   // Where the card cannot measure before it paints (phones), it estimates from its layout:
   // the quote's height grows with the square of its size (longer lines, fewer per line).
@@ -387,26 +444,37 @@ function QuoteText({
     state.noteDrawnQuote({ ...fit, height: estimate, shown: null, key: fitKey, text });
   };
 
-  const look = effectLook(state.quoteEffect, state.quoteTextColor, fontSize);
+  // The copy's layout handler reads this render's values; the drawn layers keep one handler.
+  const copyLayout = useRef(onCopyLayout);
+  copyLayout.current = onCopyLayout;
+  const [onCopyHeight] = useState(() => (height: number) => copyLayout.current(height));
+
+  const effect = state.quoteEffect;
+  const textColor = state.quoteTextColor;
+  const look = useMemo(
+    () => effectLook(effect, textColor, fontSize),
+    [effect, textColor, fontSize],
+  );
   const highlight = look.highlight && fitted && text !== '' ? look.highlight : null;
-  const quoteStyle = {
-    color: argbToCss(state.quoteTextColor),
-    fontSize,
-    lineHeight: quoteLineHeight(family, state.lineHeight, fontSize),
-    // The hint is drawn in the interface font, the quote in its own.
-    fontFamily: fonts.resolve(interfaceFont ?? family),
-    ...effectTextStyle(look),
-  };
-  // The field is exactly as tall as this invisible copy of its text: a field that is too
-  // short scrolls, and on the web its scrollbar would end up in the picture.
-  const bleed = fontSize;
-  const sizingText = (text === '' ? hint || ' ' : copied) + (/\n$/.test(copied) ? ' ' : '');
+  const lineSpacing = quoteLineHeight(family, state.lineHeight, fontSize);
+  // The hint is drawn in the interface font, the quote in its own.
+  const face = fonts.resolve(interfaceFont ?? family);
+  const color = argbToCss(textColor);
+  // One object while the look stays: the layers below are drawn again only when it changes.
+  const quoteStyle = useMemo(
+    () => ({
+      color,
+      fontSize,
+      lineHeight: lineSpacing,
+      fontFamily: face,
+      ...effectTextStyle(look),
+    }),
+    [color, fontSize, lineSpacing, face, look],
+  );
   // The highlight hugs the lines: where they reach is read once they are laid out. A cut
   // quote fills the space's width.
   const [extent, setExtent] = useState<{ left: number; width: number } | null>(null);
   const highlighted = highlight !== null;
-  const lineSpacing = quoteStyle.lineHeight;
-  const face = quoteStyle.fontFamily;
   useLayoutEffect(() => {
     if (!highlighted || cut) return;
     const now = linesExtent(copyRef.current);
@@ -416,7 +484,6 @@ function QuoteText({
     highlight && highlightBox(highlight, space.w, box.padTop, drawn.height, cut ? null : extent);
   // A cut quote being edited scrolls inside the space, so the caret stays in view.
   const editingCut = cut && state.quoteFocused;
-  const color = argbToCss(state.quoteTextColor);
   useLayoutEffect(() => {
     const onCard = (r: Rect): Rect => ({ ...r, x: r.x + origin.x, y: r.y + origin.y });
     let unsure: string | undefined;
@@ -438,6 +505,126 @@ function QuoteText({
     });
     return () => notePiece(undefined);
   });
+  // The quote renders without the card around it: it tells the export itself.
+  useEffect(() => state.cardDrawn());
+  // Where the field is not given its value (the web), it is put in when it differs.
+  const fieldRef = useRef<unknown>(null);
+  useLayoutEffect(() => syncFieldValue(fieldRef.current, text), [text]);
+  return (
+    <QuoteLayers
+      state={state}
+      copyRef={copyRef}
+      shownRef={shownRef}
+      fieldRef={fieldRef}
+      space={space}
+      justify={fitted ? 'flex-start' : placement(state.textPosition)}
+      padTop={box.padTop}
+      padBottom={box.padBottom}
+      marginTop={fitted ? offset : 0}
+      litX={lit ? lit.x : null}
+      litY={lit ? lit.y : 0}
+      litW={lit ? lit.w : 0}
+      litH={lit ? lit.h : 0}
+      litColor={highlight?.color ?? ''}
+      litRadius={highlight?.radius ?? 0}
+      shown={shownCut ? drawn.shown : null}
+      quoteStyle={quoteStyle}
+      onCopyHeight={onCopyHeight}
+      hint={hint}
+      copyLength={copyLength}
+      label={hint || tr('Enter your quote...')}
+      rtl={rtl}
+      empty={text === ''}
+      editingCut={editingCut}
+      bleed={fontSize}
+      valueProps={fieldValue(text)}
+    />
+  );
+});
+
+/** The hidden copy's text: it alone follows each typed key. */
+const CopyText = memo(function CopyText({
+  state,
+  hint,
+  copyLength,
+  copyRef,
+}: {
+  state: _CreateQuoteState;
+  hint: string;
+  copyLength: number;
+  copyRef: RefObject<unknown>;
+}) {
+  useStateObject(state, copyWatch);
+  const text = sizingTextOf(state.quoteText, hint, copyLength);
+  const [first] = useState(text);
+  // Where the page's text is edited in place, a key lays out the letters it changed only.
+  useLayoutEffect(() => editCopyText(copyRef.current, text), [copyRef, text]);
+  return editsCopyText ? first : text;
+});
+const copyWatch = (s: _CreateQuoteState) => [s.quoteText];
+
+/**
+ * What the quote draws, from plain values: a typed key that leaves the fit, the look and
+ * the place as they were changes none of them, and none of these views renders again.
+ */
+const QuoteLayers = memo(function QuoteLayers({
+  state,
+  copyRef,
+  shownRef,
+  fieldRef,
+  space,
+  justify,
+  padTop,
+  padBottom,
+  marginTop,
+  litX,
+  litY,
+  litW,
+  litH,
+  litColor,
+  litRadius,
+  shown,
+  quoteStyle,
+  onCopyHeight,
+  hint,
+  copyLength,
+  label,
+  rtl,
+  empty,
+  editingCut,
+  bleed,
+  valueProps,
+}: {
+  /** For its handlers and the copy's text. */
+  state: _CreateQuoteState;
+  copyRef: RefObject<unknown>;
+  shownRef: RefObject<unknown>;
+  fieldRef: RefObject<unknown>;
+  space: Rect;
+  justify: 'flex-start' | 'center' | 'flex-end';
+  padTop: number;
+  padBottom: number;
+  marginTop: number;
+  /** The highlight's box in the lines' block; none while `litX` is null. */
+  litX: number | null;
+  litY: number;
+  litW: number;
+  litH: number;
+  litColor: string;
+  litRadius: number;
+  /** The cut quote shown in place of the field, while it is cut and not being edited. */
+  shown: string | null;
+  quoteStyle: TextStyle;
+  onCopyHeight: (height: number) => void;
+  hint: string;
+  copyLength: number;
+  label: string;
+  rtl: boolean;
+  empty: boolean;
+  editingCut: boolean;
+  bleed: number;
+  valueProps: object;
+}) {
   return (
     <View
       testID="quote-space"
@@ -449,48 +636,36 @@ function QuoteText({
           top: space.y,
           width: space.w,
           height: space.h,
-          justifyContent: fitted ? 'flex-start' : placement(state.textPosition),
+          justifyContent: justify,
         },
       ]}
     >
-      <View
-        style={{
-          paddingTop: box.padTop,
-          paddingBottom: box.padBottom,
-          marginTop: fitted ? offset : 0,
-        }}
-      >
-        {highlight && lit && (
+      <View style={{ paddingTop: padTop, paddingBottom: padBottom, marginTop }}>
+        {litX !== null && (
           <View
             testID="quote-highlight"
             style={[
               styles.highlight,
               {
-                left: lit.x,
-                width: lit.w,
-                top: lit.y,
-                height: lit.h,
-                backgroundColor: highlight.color,
-                borderRadius: highlight.radius,
+                left: litX,
+                width: litW,
+                top: litY,
+                height: litH,
+                backgroundColor: litColor,
+                borderRadius: litRadius,
               },
             ]}
           />
         )}
-        {shownCut && (
+        {shown !== null && (
           <Text
             ref={shownRef as never}
             testID="quote-shown"
             aria-hidden
             importantForAccessibility="no-hide-descendants"
-            style={[
-              styles.quoteText,
-              quoteStyle,
-              styles.plaintext,
-              styles.shown,
-              { top: box.padTop },
-            ]}
+            style={[styles.quoteText, quoteStyle, styles.plaintext, styles.shown, { top: padTop }]}
           >
-            {drawn.shown}
+            {shown}
           </Text>
         )}
         <Text
@@ -498,19 +673,20 @@ function QuoteText({
           testID="quote-copy"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
-          onLayout={(e) => onCopyLayout(e.nativeEvent.layout.height)}
+          onLayout={(e) => onCopyHeight(e.nativeEvent.layout.height)}
           style={[styles.quoteText, quoteStyle, styles.plaintext, styles.sizer]}
         >
-          {sizingText}
+          <CopyText state={state} hint={hint} copyLength={copyLength} copyRef={copyRef} />
         </Text>
         <TextInput
+          ref={fieldRef as never}
           testID="quote-field"
           // Named by its hint, also while the export hides the hint for a moment.
-          accessibilityLabel={hint || tr('Enter your quote...')}
-          {...fieldDirection(rtl, text === '')}
+          accessibilityLabel={label}
+          {...fieldDirection(rtl, empty)}
           multiline
           scrollEnabled={editingCut}
-          value={text}
+          {...valueProps}
           onChangeText={(t) => state.setQuoteText(t)}
           onFocus={() => state.setQuoteFocused(true)}
           onBlur={() => state.setQuoteFocused(false)}
@@ -522,22 +698,22 @@ function QuoteText({
             quoteStyle,
             styles.field,
             editingCut
-              ? { top: 0, height: space.h, paddingTop: box.padTop }
+              ? { top: 0, height: space.h, paddingTop: padTop }
               : // Letters of tall scripts reach past a tight line box; the field's own box
                 // reaches further than the lines so that it does not cut them off.
                 // (Placed from the padding's outer edge, as absolute boxes are.)
                 {
-                  top: box.padTop - bleed,
-                  bottom: box.padBottom - bleed,
+                  top: padTop - bleed,
+                  bottom: padBottom - bleed,
                   paddingVertical: bleed,
                 },
-            shownCut && styles.unseen,
+            shown !== null && styles.unseen,
           ]}
         />
       </View>
     </View>
   );
-}
+});
 
 // Memoised, and given what it shows: typing a quote leaves the name as it is.
 const NamePlate = memo(function NamePlate({
@@ -680,6 +856,12 @@ const CardBackground = memo(function CardBackground({
 }) {
   // A gallery file can vanish after it was picked; the catalogue picture stands in.
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  // The picture is the page's largest paint: asked for while the card is still being built,
+  // not only once it is on the page.
+  useState(() => {
+    const source = backgroundSources[asset];
+    if (!file && source !== undefined) platform().picturePreload.preload(source);
+  });
   if (file && file.uri !== failedUri) {
     return (
       <Image

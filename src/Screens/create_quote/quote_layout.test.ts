@@ -9,6 +9,7 @@ import {
   ellipsizeToWidth,
   faceOf,
   fitNameSize,
+  FitMemory,
   fitQuoteSize,
   linesThatFit,
   quoteBlockHeight,
@@ -19,6 +20,7 @@ import {
   smallestNameSize,
   smallestQuoteSize,
   textStart,
+  type QuoteFit,
   type Rect,
 } from './quote_layout';
 
@@ -272,6 +274,98 @@ describe('fitting the quote', () => {
       expect(cardLayout(W, H, 'screen').width).toBe(c.spaceWidth);
     },
   );
+});
+
+describe('what earlier fits found out', () => {
+  it.each([
+    // what was measured: style and space, size, text, fits; asked: the same; known answer
+    ['a start of a text that fits', [['k', 20, 'one two', true]], ['k', 20, 'one t'], true],
+    ['the same text', [['k', 20, 'one two', false]], ['k', 20, 'one two'], false],
+    [
+      'a text going on from one too long',
+      [['k', 21, 'one two', false]],
+      ['k', 21, 'one two x'],
+      false,
+    ],
+    [
+      'a longer text than one that fits',
+      [['k', 20, 'one two', true]],
+      ['k', 20, 'one two x'],
+      undefined,
+    ],
+    ['a start of one too long', [['k', 21, 'one two', false]], ['k', 21, 'one'], undefined],
+    ['an edit in the middle', [['k', 20, 'one two', true]], ['k', 20, 'one twx'], undefined],
+    ['another size', [['k', 20, 'one two', true]], ['k', 21, 'one'], undefined],
+    ['another style or space', [['k', 20, 'one two', true]], ['k2', 20, 'one'], undefined],
+    [
+      'the longest fitting text is kept',
+      [
+        ['k', 20, 'one two three', true],
+        ['k', 20, 'one', true],
+      ],
+      ['k', 20, 'one two'],
+      true,
+    ],
+    [
+      'the shortest text too long is kept',
+      [
+        ['k', 21, 'one', false],
+        ['k', 21, 'one two three', false],
+      ],
+      ['k', 21, 'one two'],
+      false,
+    ],
+    [
+      'a new style forgets the old answers',
+      [
+        ['k', 20, 'one two', true],
+        ['k2', 20, 'x', true],
+      ],
+      ['k', 20, 'one'],
+      undefined,
+    ],
+  ] as const)('%s', (_, measured, [key, size, text], known) => {
+    const memory = new FitMemory();
+    for (const [k, s, t, fits] of measured) memory.note(k, s, t, fits);
+    expect(memory.known(key, size, text)).toBe(known);
+  });
+
+  it('answers typing and deleting at the end as measuring does, measuring less', () => {
+    const card = { width: 392, height: 400 };
+    const space = quoteSpace(card, cardParts(card, { name: null, photo: false }));
+    const smallest = smallestQuoteSize(card);
+    const full = 'Light finds the crack in every wall and comes through it. '.repeat(12);
+    const memory = new FitMemory();
+    let measured = 0;
+    let last: { size: number; text: string } | null = null;
+    // Typed one letter at a time, then deleted back to the half.
+    const texts = [...full].map((_, i) => full.slice(0, i + 1));
+    for (let i = texts.length - 2; i >= texts.length / 2; i--) texts.push(texts[i]);
+    for (const text of texts) {
+      const measure = (size: number) =>
+        quoteBlockHeight(fakeLines(text, size, space.w, 0.5), quoteLineBox('gc_m', 1, size)) <=
+        space.h;
+      const fits = (size: number) => {
+        const known = memory.known('k', size, text);
+        if (known !== undefined) return known;
+        measured++;
+        const answer = measure(size);
+        memory.note('k', size, text, answer);
+        return answer;
+      };
+      // As the card asks: a longer text from its last size, a shorter one from the chosen size
+      // with its last size first.
+      const fit: QuoteFit =
+        last === null
+          ? fitQuoteSize(40, smallest, fits)
+          : text.length > last.text.length
+            ? fitQuoteSize(Math.min(last.size, 40), smallest, fits)
+            : fitQuoteSize(40, smallest, fits, last.size);
+      expect(fit).toEqual(fitQuoteSize(40, smallest, measure));
+      last = { size: fit.size, text };
+    }
+    expect(measured).toBeLessThan(texts.length);
+  });
 });
 
 describe('line boxes', () => {

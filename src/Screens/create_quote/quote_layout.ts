@@ -303,6 +303,42 @@ function largestFitting(
   return lo;
 }
 
+/**
+ * What earlier fits found out, for one style and space (`key`): at each size, the longest
+ * text known to fit and the shortest known not to. A text's start takes no more lines than
+ * the whole text (its lines are the whole's up to where it ends), so a start of a text that
+ * fits fits too, and a text that goes on from one that does not fit does not fit either:
+ * a key typed or deleted at the end is answered without laying the quote out again.
+ */
+export class FitMemory {
+  private key = '';
+  private readonly fitting = new Map<number, string>();
+  private readonly over = new Map<number, string>();
+
+  /** Whether `text` fits at `size`, when earlier answers tell; undefined when they do not. */
+  known(key: string, size: number, text: string): boolean | undefined {
+    if (key !== this.key) return undefined;
+    const over = this.over.get(size);
+    if (over !== undefined && text.startsWith(over)) return false;
+    const fitting = this.fitting.get(size);
+    if (fitting !== undefined && fitting.startsWith(text)) return true;
+    return undefined;
+  }
+
+  note(key: string, size: number, text: string, fits: boolean): void {
+    if (key !== this.key) {
+      this.key = key;
+      this.fitting.clear();
+      this.over.clear();
+    }
+    const known = fits ? this.fitting : this.over;
+    const was = known.get(size);
+    // The one that answers for more texts stays: the longer that fits, the shorter that does not.
+    if (was !== undefined && (fits ? was.startsWith(text) : text.startsWith(was))) return;
+    known.set(size, text);
+  }
+}
+
 /** Whole lines of `box` that the space's height holds: at least one. */
 export const linesThatFit = (spaceHeight: number, box: LineBox): number =>
   Math.max(1, Math.floor((spaceHeight - box.padTop - box.padBottom + 0.01) / box.line));

@@ -1,0 +1,8 @@
+import type { PicturePreload, PictureSource } from './types';
+
+export class FakePicturePreload implements PicturePreload {
+  readonly asked: PictureSource[] = [];
+  preload(source: PictureSource): void {
+    this.asked.push(source);
+  }
+}

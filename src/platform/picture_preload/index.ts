@@ -1,0 +1,4 @@
+import type { PicturePreload } from './types';
+
+// Phones read bundled pictures from the app's own files: nothing to fetch ahead.
+export const picturePreload: PicturePreload = { preload: () => {} };

@@ -1,0 +1,7 @@
+/** A bundled picture (its module) or a file's address. */
+export type PictureSource = number | string;
+
+export interface PicturePreload {
+  /** Starts loading a picture that is about to be shown, ahead of the element that shows it. */
+  preload(source: PictureSource): void;
+}

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { startTransition, StrictMode } from 'react';
+import { StrictMode } from 'react';
 
 import { AdsGate } from './ads/ads_gate';
 import { setPlatform } from './platform';
@@ -17,9 +17,7 @@ export function main(): void {
   const services = createRealPlatform();
   setPlatform(services);
   void AdsGate.of(services).canRequestAds();
-  // On the web the first render happens here: as a transition React renders it in short
-  // slices, so the page answers input while the editor is being built.
-  startTransition(() => registerRootComponent(__DEV__ ? StrictRoot : MyApp));
+  registerRootComponent(__DEV__ ? StrictRoot : MyApp);
   offlineCache.start(services.log);
 }
 

@@ -340,6 +340,7 @@ async function toCanvas(target: HTMLElement, options: CaptureOptions): Promise<D
 }
 
 const warmed = new WeakSet<HTMLElement>();
+let capturesBegun = 0;
 let preparing: ReturnType<typeof setTimeout> | undefined;
 /** How long the card stays unchanged before it is prepared: typing is never held up. */
 const settleMs = 400;
@@ -355,6 +356,7 @@ export const capture: Capture = {
     if (size && !(size.width > 0 && size.height > 0)) {
       throw new Error(`not a picture size: ${size.width} x ${size.height}`);
     }
+    capturesBegun++;
     // Timed for the benchmark (bench/run.mjs reads the "lumora-capture" measures).
     const start = performance.now();
     const drawn = await toCanvas(target, options);
@@ -376,9 +378,17 @@ export const capture: Capture = {
     }, settleMs);
   },
   // The export's wait is spent encoding: the picture it will draw is known from the tap.
+  // Once the frame the tap changed is on screen (the notice, the placeholders hidden), and
+  // only while the capture has not begun: it would have drawn the card itself by then.
   prepareExport: (target, options) => {
     if (!(target instanceof HTMLElement)) return;
-    void drawAhead(target, options, 'export').catch(() => undefined);
+    const asked = capturesBegun;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (capturesBegun !== asked) return;
+        void drawAhead(target, options, 'export').catch(() => undefined);
+      }, 0),
+    );
   },
 };
 
@@ -413,9 +423,15 @@ async function drawAhead(target: HTMLElement, options: CaptureOptions, when: 'id
   let canvas: HTMLCanvasElement | null = null;
   if (fromScene && 'record' in fromScene) {
     const record = pictureRecord(fromScene.record, options);
-    if (!madeAhead.has(record)) {
+    if (when === 'idle' && !madeAhead.has(record)) {
       canvas = exactly(fromScene.paint(), options.size);
       encodeAhead(canvas, record);
+    } else if (when === 'export' && !madeAhead.ready(record)) {
+      // The browser's encoder gets little idle time while the notice is on screen, and the
+      // capture is only moments away: encoded here and now.
+      const png = encodePng(exactly(fromScene.paint(), options.size));
+      madeAhead.keep(record, Promise.resolve(png));
+      performance.mark('lumora-picture-made-at-tap');
     }
   } else if (when === 'idle') {
     const drawing = drawCard(target, ratio);

@@ -17,10 +17,11 @@ describe('a picture made ahead', () => {
     const kept = new MadeAhead();
     const encoding = later<Uint8Array | null>();
     kept.keep('card A', encoding.promise);
-    expect(kept.has('card A')).toBe(true);
+    expect([kept.has('card A'), kept.ready('card A')]).toEqual([true, false]);
     const taken = kept.take('card A');
     encoding.resolve(png(1));
     await expect(taken).resolves.toEqual(png(1));
+    expect([kept.ready('card A'), kept.ready('card B')]).toEqual([true, false]);
     await expect(kept.take('card A')).resolves.toEqual(png(1));
   });
 

@@ -6,12 +6,20 @@
  * one replaces it, and a failed encoding is forgotten so the next chance tries again.
  */
 export class MadeAhead {
-  private entry: { readonly record: string; readonly png: Promise<Uint8Array | null> } | null =
-    null;
+  private entry: {
+    readonly record: string;
+    readonly png: Promise<Uint8Array | null>;
+    done: boolean;
+  } | null = null;
 
   /** Whether the picture of the drawing with `record` is kept or on its way. */
   has(record: string): boolean {
     return this.entry?.record === record;
+  }
+
+  /** Whether the picture of the drawing with `record` is kept, its encoding over. */
+  ready(record: string): boolean {
+    return this.entry?.record === record && this.entry.done;
   }
 
   /** Keeps what `encoding` gives as the picture of the drawing with `record`. */
@@ -20,9 +28,10 @@ export class MadeAhead {
       (bytes) => bytes,
       () => null,
     );
-    const entry = { record, png };
+    const entry = { record, png, done: false };
     this.entry = entry;
     void png.then((bytes) => {
+      entry.done = true;
       if (!bytes && this.entry === entry) this.entry = null;
     });
   }

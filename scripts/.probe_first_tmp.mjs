@@ -16,6 +16,21 @@ const step = () => {
 for (let r = 0; r < Number(process.argv[3] ?? 3); r++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, acceptDownloads: true });
   const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__io = [];
+    const wrap = (proto, name) => {
+      const f = proto[name];
+      proto[name] = async function (...a) {
+        const t = performance.now();
+        try { return await f.apply(this, a); } finally { window.__io.push(`${name}:${(performance.now() - t).toFixed(1)}`); }
+      };
+    };
+    wrap(StorageManager.prototype, 'getDirectory');
+    wrap(FileSystemDirectoryHandle.prototype, 'getFileHandle');
+    wrap(FileSystemFileHandle.prototype, 'createWritable');
+    wrap(FileSystemWritableFileStream.prototype, 'write');
+    wrap(FileSystemWritableFileStream.prototype, 'close');
+  });
   await page.goto(server.url + '/');
   await page.getByTestId('quote-field').waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -38,12 +53,13 @@ for (let r = 0; r < Number(process.argv[3] ?? 3); r++) {
   await page.waitForTimeout(1500);
   const out = [];
   for (let i = 0; i < 4; i++) {
-    const d = page.waitForEvent('download');
+    await page.evaluate(() => (window.__io = []));
+    const dd = page.waitForEvent('download');
     await page.getByText('Share', { exact: true }).click();
-    await d;
-    out.push(await page.evaluate(step));
+    await dd;
+    out.push(await page.evaluate(step) + ' [' + (await page.evaluate(() => window.__io.join(' '))) + ']');
   }
-  console.log(warm ? 'warm' : 'none', out.join('  '));
+  console.log(warm ? 'warm' : 'none', '\n  ' + out.join('\n  '));
   await context.close();
 }
 await browser.close();

@@ -16,21 +16,6 @@ const step = () => {
 for (let r = 0; r < Number(process.argv[3] ?? 3); r++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, acceptDownloads: true });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.__io = [];
-    const wrap = (proto, name) => {
-      const f = proto[name];
-      proto[name] = async function (...a) {
-        const t = performance.now();
-        try { return await f.apply(this, a); } finally { window.__io.push(`${name}:${(performance.now() - t).toFixed(1)}`); }
-      };
-    };
-    wrap(StorageManager.prototype, 'getDirectory');
-    wrap(FileSystemDirectoryHandle.prototype, 'getFileHandle');
-    wrap(FileSystemFileHandle.prototype, 'createWritable');
-    wrap(FileSystemWritableFileStream.prototype, 'write');
-    wrap(FileSystemWritableFileStream.prototype, 'close');
-  });
   await page.goto(server.url + '/');
   await page.getByTestId('quote-field').waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -53,13 +38,12 @@ for (let r = 0; r < Number(process.argv[3] ?? 3); r++) {
   await page.waitForTimeout(1500);
   const out = [];
   for (let i = 0; i < 4; i++) {
-    await page.evaluate(() => (window.__io = []));
-    const dd = page.waitForEvent('download');
+    const d = page.waitForEvent('download');
     await page.getByText('Share', { exact: true }).click();
-    await dd;
-    out.push(await page.evaluate(step) + ' [' + (await page.evaluate(() => window.__io.join(' '))) + ']');
+    await d;
+    out.push(await page.evaluate(step));
   }
-  console.log(warm ? 'warm' : 'none', '\n  ' + out.join('\n  '));
+  console.log(warm ? 'warm' : 'none', out.join('  '));
   await context.close();
 }
 await browser.close();

@@ -377,19 +377,6 @@ describe('the captured picture', () => {
     },
   );
 
-  it.each<[Kind, string[]]>([
-    ['share', ['file:///data/docs/my_quote.png']],
-    ['save', []],
-  ])(
-    '%s: the file it writes is announced during the wait, before the capture',
-    async (kind, readied) => {
-      const atCapture: string[][] = [];
-      p.capture.onCapture = () => void atCapture.push([...p.files.readied]);
-      await run(s, kind);
-      expect(atCapture).toEqual([readied]);
-    },
-  );
-
   it('hands nothing over at the tap while no card is on screen', async () => {
     globalKey().current = null;
     await run(s, 'save');

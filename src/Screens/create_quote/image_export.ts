@@ -207,7 +207,6 @@ export class ImageExport {
       // The picture is known from the tap: the capture may start on it during the wait, and
       // still draws the card as it is once the wait is over.
       this.getReady((target, options) => this.platform.capture.prepareExport(target, options));
-      if (kind === 'share') this.getFileReady();
       await waited;
       if (kind === 'share') await this.share();
       else await this.save();
@@ -233,15 +232,6 @@ export class ImageExport {
       }
       card.roomFor = null;
     }
-  }
-
-  /** The file a share writes is looked up during the wait; a failure is the write's to report. */
-  private getFileReady(): void {
-    const { files } = this.platform;
-    files.documentDirectory().then(
-      (directory) => files.getReadyToWrite(pathIn(directory, exportFileName)),
-      () => undefined,
-    );
   }
 
   private async capture(): Promise<Picture> {

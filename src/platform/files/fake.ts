@@ -28,13 +28,6 @@ export class FakeFiles implements Files {
     );
   }
 
-  /** The paths announced before their write, in order. */
-  readonly readied: string[] = [];
-
-  getReadyToWrite(path: string): void {
-    this.readied.push(path);
-  }
-
   async keepPicture(uri: string, name: string): Promise<void> {
     checkKeptPictureName(name);
     if (this.keepFailure) throw this.keepFailure;

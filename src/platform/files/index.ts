@@ -19,8 +19,6 @@ export const files: Files = {
     if (!file.exists) file.create({ intermediates: true });
     file.write(picture.png, { append: false });
   },
-  // The write opens the file itself; nothing to look up ahead.
-  getReadyToWrite: () => {},
   keepPicture: async (uri, name) => {
     const target = keptFile(name);
     keptFolder().create({ intermediates: true, idempotent: true });

@@ -1,12 +1,5 @@
 import { checkKeptPictureName, keptPicturesFolder } from './kept_pictures';
-import {
-  deleteOpfsFile,
-  listOpfsFolder,
-  opfsRoot,
-  prepareOpfsWrite,
-  readOpfsFile,
-  writeOpfsFile,
-} from './opfs';
+import { deleteOpfsFile, listOpfsFolder, opfsRoot, readOpfsFile, writeOpfsFile } from './opfs';
 import type { Files } from './types';
 
 const keptPath = (name: string) => `${opfsRoot}${keptPicturesFolder}/${checkKeptPictureName(name)}`;
@@ -19,13 +12,6 @@ export const files: Files = {
     await writeOpfsFile(path, picture.png);
     // Timed for the benchmark: tap to the file written.
     performance.mark('lumora-file-written', { detail: path });
-  },
-  getReadyToWrite: (path) => {
-    try {
-      prepareOpfsWrite(path);
-    } catch {
-      // The write itself reports a path it refuses.
-    }
   },
   keepPicture: async (uri, name) => {
     const path = keptPath(name);

@@ -1,4 +1,4 @@
-import { deleteOpfsFile, prepareOpfsWrite, readOpfsFile, writeOpfsFile } from './opfs';
+import { deleteOpfsFile, readOpfsFile, writeOpfsFile } from './opfs';
 
 const g = globalThis as unknown as { navigator?: unknown };
 let saved: unknown;
@@ -120,34 +120,6 @@ describe('the file an export writes again and again', () => {
     await expect(readOpfsFile('opfs:/my_quote.png')).rejects.toThrow('not found');
     await writeOpfsFile('opfs:/my_quote.png', Uint8Array.of(4));
     expect(await bytesOf('opfs:/my_quote.png')).toEqual([4]);
-  });
-
-  it('is looked up ahead once; the write waits for that look-up instead of making its own', async () => {
-    const disk = oneFolder();
-    g.navigator = disk.nav;
-    prepareOpfsWrite('opfs:/my_quote.png');
-    prepareOpfsWrite('opfs:/my_quote.png');
-    await writeOpfsFile('opfs:/my_quote.png', Uint8Array.of(1));
-    prepareOpfsWrite('opfs:/my_quote.png');
-    await writeOpfsFile('opfs:/my_quote.png', Uint8Array.of(2));
-    expect(await bytesOf('opfs:/my_quote.png')).toEqual([2]);
-    expect(disk.lookups.count).toBe(1);
-  });
-
-  it('a look-up ahead that fails leaves the write to find the file itself', async () => {
-    const disk = oneFolder();
-    let refuse = true;
-    const root = await disk.nav.storage.getDirectory();
-    const lookup = root.getFileHandle;
-    root.getFileHandle = async (name, options) => {
-      if (refuse) throw new Error('busy');
-      return lookup(name, options);
-    };
-    g.navigator = disk.nav;
-    prepareOpfsWrite('opfs:/my_quote.png');
-    refuse = false;
-    await writeOpfsFile('opfs:/my_quote.png', Uint8Array.of(5));
-    expect(await bytesOf('opfs:/my_quote.png')).toEqual([5]);
   });
 
   it('is not written through a handle of another private file system', async () => {

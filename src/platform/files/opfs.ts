@@ -51,29 +51,7 @@ async function writeThrough(handle: FileSystemFileHandle, bytes: Uint8Array): Pr
   }
 }
 
-/** Look-ups started before their write (an export's tap); they never fail. */
-const lookingUp = new Map<string, Promise<void>>();
-
-/**
- * Looks up (creating it if it is missing) the handle of a file about to be written, so that
- * its write does not wait for it; the first one in a visit is slow on a slow phone.
- */
-export function prepareOpfsWrite(path: string): void {
-  segments(path);
-  if (knownHandle(path) || lookingUp.has(path) || heldInMemory.has(path)) return;
-  const storage = navigator.storage;
-  const lookup = fileHandle(path, true).then(
-    (handle) => {
-      if (navigator.storage === storage) knownHandles.set(path, { storage, handle });
-    },
-    () => undefined,
-  );
-  lookingUp.set(path, lookup);
-  void lookup.then(() => lookingUp.delete(path));
-}
-
 async function writeToDisk(path: string, bytes: Uint8Array): Promise<void> {
-  await lookingUp.get(path);
   const known = knownHandle(path);
   if (known) {
     try {
@@ -137,8 +115,6 @@ export async function listOpfsFolder(folder: string): Promise<string[]> {
 /** Deletes a file of the private file system; one already gone is no failure. */
 export async function deleteOpfsFile(path: string): Promise<void> {
   const parts = segments(path);
-  // A look-up still on its way would keep a handle of the deleted file.
-  await lookingUp.get(path);
   heldInMemory.delete(path);
   knownHandles.delete(path);
   if (!navigator.storage?.getDirectory) return;

@@ -10,11 +10,6 @@ export interface Files {
    */
   writeFile(path: string, picture: Picture): Promise<void>;
   /**
-   * `path` is about to be written (an export's tap): what its write looks up first is
-   * looked up now. Nothing is written; a missing file may be created empty.
-   */
-  getReadyToWrite(path: string): void;
-  /**
    * Copies the picture at `uri` (a picker's file or the page's copy) into the app's own
    * kept pictures as `name` (a bare file name). Rejects when it cannot be kept.
    */

@@ -145,6 +145,9 @@ export function MyApp({ state: given }: { state?: _MyAppState }) {
   );
 
   const [initialMetrics] = useState(firstMetrics);
+  // Whatever the first screen shows, the page's own first frame no longer hides it (the
+  // editor's card keeps it until its picture is on).
+  useEffect(() => platform().pageShell.appRendered(), []);
 
   return (
     <AppThemeContext.Provider value={theme}>

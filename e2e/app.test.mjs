@@ -109,8 +109,19 @@ test("the page's own first frame: the app's card box and picture before the app 
     else assert.match(frame.image, new RegExp(`backgroundImages/${expected}\\.[0-9a-f]+\\.webp`));
     const before = await frameCard.boundingBox();
 
+    // What the card showed at the moment the frame left: never the card without its picture.
+    await page.evaluate(() => {
+      const frameEl = document.getElementById('first-paint');
+      new MutationObserver((_, observer) => {
+        if (frameEl.isConnected) return;
+        observer.disconnect();
+        const img = document.querySelector('[data-testid=card-background] img');
+        window.cardAtTakeOver = img ? img.complete && img.naturalWidth > 0 : 'no picture';
+      }).observe(document.body, { childList: true });
+    });
     release();
     await page.waitForFunction(() => !document.getElementById('first-paint'));
+    assert.equal(await page.evaluate(() => window.cardAtTakeOver), true);
     const card = page.getByTestId('quote-card');
     const after = await card.boundingBox();
     for (const side of ['x', 'y', 'width', 'height']) {

@@ -407,7 +407,7 @@ export class _CreateQuoteState extends StateObject {
 
   private firstImage(): string {
     const shown = this.platform.pageShell.firstBackground();
-    return shown !== null && shown < backgroundImages.length
+    return shown !== null && shown >= 0 && shown < backgroundImages.length
       ? backgroundImages[shown]
       : this.getRandomImage();
   }

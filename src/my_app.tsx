@@ -95,6 +95,9 @@ const Stack = createNativeStackNavigator<RouteParams>();
 /** A screen whose render failure shows the notice in its place, never an empty page. */
 const guarded = (name: RouteName, Screen: ComponentType): ComponentType => {
   function GuardedScreen() {
+    // Whatever the screen shows, even its failure notice, the page's own first frame no
+    // longer hides it (the editor's card, mounted first, keeps it until its picture is on).
+    useEffect(() => platform().pageShell.appRendered(), []);
     return (
       <ScreenBoundary name={name}>
         <Screen />

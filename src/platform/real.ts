@@ -15,6 +15,7 @@ import { imagePicker } from './image_picker';
 import type { Platform } from './index';
 import { debugLog } from './log';
 import { pageLeave } from './page_leave';
+import { pageShell } from './page_shell';
 import { picturePreload } from './picture_preload';
 import { preferences } from './preferences';
 import { storeReview } from './store_review';
@@ -50,5 +51,6 @@ export function createRealPlatform(): Platform {
     pageLeave,
     undoKeys,
     picturePreload,
+    pageShell,
   });
 }

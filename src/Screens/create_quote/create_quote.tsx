@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, Suspense, useDeferredValue, useEffect, useState } from 'react';
+import { memo, Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
@@ -89,9 +89,6 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
   const focused = useIsFocused();
   useEffect(() => (focused ? state.listenToUndoKeys() : undefined), [state, focused]);
   const { W, H } = useColumn();
-  // The header and card are built and shown first; the tools below them in a later pass,
-  // so the start is not one long task.
-  const toolsShown = useDeferredValue(true, false);
 
   return (
     <ScreenRoot testID="create-quote" backdrop={backdrop}>
@@ -113,7 +110,7 @@ export function CreateQuote({ state: given }: { state?: _CreateQuoteState }) {
             testID="banner-bottom"
           />
         </View>
-        {toolsShown && <ToolBar state={state} W={W} H={H} prepare={prepareTools} />}
+        <ToolBar state={state} W={W} H={H} prepare={prepareTools} />
       </ScrollView>
       {state.activeTool !== null && <ToolSheetsHost state={state} />}
     </ScreenRoot>

@@ -1,18 +1,20 @@
-/// <reference lib="dom.iterable" />
 import type { FontLoader } from './types';
 
 /**
- * Each family is its own `FontFace` in the document's set. expo-font's loader writes every
- * family into one shared `<style>`, and Firefox re-reads that sheet whenever another family
- * is added (the icons register theirs whenever they first render): faces still loading are
- * replaced by fresh ones nobody loads, and the card's fonts never arrived.
+ * Each family gets a style element of its own. expo-font writes every family into one
+ * shared `<style>`, and Firefox rebuilds that sheet's faces whenever another family is added
+ * (the icons register theirs when they first render): faces still loading were replaced by
+ * fresh ones nobody loaded, and the card's fonts never arrived. The faces stay CSS rules, so
+ * the copied picture (html-to-image) still finds and embeds them.
  */
 export const fontLoader: FontLoader = {
   load: async (family, source) => {
     const uri = typeof source === 'object' ? source.uri : String(source);
+    const style = document.createElement('style');
     // Swap: while a face downloads, its text shows in the fallback face instead of hiding.
-    const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display: 'swap' });
-    document.fonts.add(face);
-    await face.load();
+    style.textContent = `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`;
+    document.head.appendChild(style);
+    const faces = await document.fonts.load(`16px ${JSON.stringify(family)}`);
+    if (!faces.some((f) => f.status === 'loaded')) throw new Error(`no face of ${family} loaded`);
   },
 };

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -163,5 +164,27 @@ describe('MyApp start-up', () => {
         p.log.lines.filter((l) => l.startsWith('Reading selected_language failed')),
       ).toHaveLength(3),
     );
+  });
+
+  it("has the device's language in its first commit, and a saved same one draws nothing again", async () => {
+    localization.updateLocale({ languageCode: 'fr', countryCode: 'FR' });
+    setUp('hi_IN', { languageCode: 'hi', countryCode: 'IN' });
+    let atFirstCommit: unknown = 'no commit';
+    const onRender = (_id: string, phase: string) => {
+      if (phase === 'mount') atFirstCommit = localization.locale;
+    };
+    render(
+      <Profiler id="root" onRender={onRender}>
+        <MyApp />
+      </Profiler>,
+    );
+    expect(atFirstCommit).toEqual({ languageCode: 'hi', countryCode: 'IN' });
+    const changes: unknown[] = [];
+    const stop = localization.subscribe(() => changes.push(localization.locale));
+    await screen.findByText('उद्धरण बनाएं');
+    await waitFor(() => expect(ThemeService.to.theme.name).toBe('default'));
+    await act(async () => {});
+    stop();
+    expect(changes).toEqual([]);
   });
 });

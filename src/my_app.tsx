@@ -52,15 +52,26 @@ const deviceLocaleOrFallback = (): Locale => {
 
 export class _MyAppState extends StateObject {
   private started = false;
+  private localeSet = false;
+
+  /**
+   * The catalogue and the device's language. The root sets them before its first render:
+   * set after it, every text of the app would be drawn again in the task of the first commit.
+   */
+  setUpLocale(): void {
+    if (this.localeSet) return;
+    this.localeSet = true;
+    const messages = new Messages();
+    localization.setCatalogue(messages.keys);
+    localization.setFallback(fallback);
+    localization.updateLocale(deviceLocaleOrFallback());
+  }
 
   /** Restores the saved language: the locale first, then locale and theme together. */
   initState(): void {
     if (this.started) return;
     this.started = true;
-    const messages = new Messages();
-    localization.setCatalogue(messages.keys);
-    localization.setFallback(fallback);
-    localization.updateLocale(deviceLocaleOrFallback());
+    this.setUpLocale();
     void AppSharedPreferences.setSelectedLocale();
     void AppSharedPreferences.getSelectedLocale().then((saved) => {
       if (saved) {
@@ -133,6 +144,7 @@ const linking: LinkingOptions<RouteParams> = {
 
 export function MyApp({ state: given }: { state?: _MyAppState }) {
   const state = useScreenState(given, () => new _MyAppState());
+  useState(() => state.setUpLocale());
   const l10n = useLocalization();
   const locale = l10n.locale;
   const rtl = isRtl(locale);

@@ -62,7 +62,9 @@ export class ThemeService extends Emitter {
   }
 
   updateTheme(tag: string): void {
-    this.current = this.getTheme(tag);
+    const next = this.getTheme(tag);
+    if (next === this.current) return;
+    this.current = next;
     this.emit();
   }
 }

@@ -87,6 +87,9 @@ export class Localization extends Emitter {
   }
 
   updateLocale(locale: Locale): void {
+    const was = this.currentLocale;
+    // The same language again (the saved one is most often the device's) draws nothing anew.
+    if (was?.languageCode === locale.languageCode && was.countryCode === locale.countryCode) return;
     this.currentLocale = { ...locale };
     this.emit();
   }

@@ -529,8 +529,7 @@ const QuoteText = memo(function QuoteText({
     fitNow.current(now);
     if (highlighted && !cut) {
       const lines = linesExtent(copyRef.current);
-      if (lines && (lines.left !== extent?.left || lines.width !== extent?.width))
-        setExtent(lines);
+      if (lines && (lines.left !== extent?.left || lines.width !== extent?.width)) setExtent(lines);
     }
     state.cardDrawn();
   };

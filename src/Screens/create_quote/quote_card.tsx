@@ -26,7 +26,7 @@ import {
 } from './card_scene';
 import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection } from './field_direction';
-import { fieldValue, syncFieldValue } from './field_value';
+import { fieldValue, listenFieldText, syncFieldValue } from './field_value';
 import { editCopyText, editsCopyText } from './copy_text';
 import { globalKey } from './global_key';
 import { quoteLineHeight } from './line_spacing';
@@ -533,6 +533,8 @@ const QuoteText = memo(function QuoteText({
     }
     state.cardDrawn();
   };
+  // Where the field's text is read from the field (the web), its change handler is not reached.
+  useLayoutEffect(() => listenFieldText(fieldRef.current, (t) => state.setQuoteText(t)), [state]);
   const onTyped = useRef(typed);
   onTyped.current = typed;
   useLayoutEffect(() => {

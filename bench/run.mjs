@@ -725,12 +725,16 @@ if (want('lowend')) {
       ),
     );
   }
-  // Share right after the quote changed: nothing could be made ahead for that card.
+  // Share right after the quote changed: nothing was made while that card stood still; only
+  // what the tap itself starts during the designed wait.
   const changed = [];
+  let atTap = 0;
   for (let i = 0; i < 5; i++) {
     await page.getByTestId('quote-field').fill(`${quotes.English} ${i}`);
     await page.evaluate(() => document.activeElement?.blur());
-    changed.push((await shareOnce(page)).ms + DESIGNED_WAIT_MS);
+    const { ms, steps } = await shareOnce(page);
+    changed.push(ms + DESIGNED_WAIT_MS);
+    if (steps.madeAhead) atTap++;
   }
   results.lowend = {
     viewport: '360 x 780, ratio 3, processor / 4',
@@ -738,7 +742,7 @@ if (want('lowend')) {
     ...stats(taps.slice(1)),
     madeAhead: `${ahead} of ${taps.length}`,
     save: { first: round(saves[0]), ...stats(saves.slice(1)) },
-    changed: stats(changed),
+    changed: { ...stats(changed), madeAtTap: `${atTap} of ${changed.length}` },
   };
   await context.close();
 }
@@ -925,8 +929,8 @@ if (results.lowend) {
     `goal ≤ 200 ms: ${atMost(r.save.medianMs, 200)}`,
   ]);
   rows.push([
-    `low-end: Share right after the quote changed (nothing made ahead)`,
-    `${r.changed.medianMs} ms (${r.changed.minMs}–${r.changed.maxMs})`,
+    `low-end: Share right after the quote changed (nothing made while it stood still)`,
+    `${r.changed.medianMs} ms (${r.changed.minMs}–${r.changed.maxMs}; made from the tap ${r.changed.madeAtTap})`,
     `goal ≤ 200 ms: ${atMost(r.changed.medianMs, 200)}`,
   ]);
 }

@@ -293,3 +293,50 @@ test('a picture made while the card stood still is taken only for that same card
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a picture started at the tap is taken only if the card is still the same at the capture', async () => {
+  const { page, context, errors } = await open();
+  await fill(page, cards.en);
+  // The card changes once the picture started at the tap is encoded, before the capture:
+  // the letter typed then must be in the picture.
+  await page.evaluate(() => {
+    const encode = HTMLCanvasElement.prototype.toDataURL;
+    const captures = () => performance.getEntriesByName('lumora-capture-draw', 'measure').length;
+    document.addEventListener('click', () => (window.__armed = captures()), true);
+    HTMLCanvasElement.prototype.toDataURL = function (...args) {
+      const url = encode.apply(this, args);
+      if (window.__armed === captures() && this.width > 64) {
+        window.__armed = null;
+        window.__startedAtTap = url;
+        const field = document.querySelector('[data-testid="quote-field"]');
+        const set = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
+        set.call(field, `${field.value}!`);
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      return url;
+    };
+  });
+  // Nothing is made at the tap for a card already made ahead: each try changes it first. On
+  // a loaded machine the frame after the tap may come once the capture began; then nothing
+  // is started at the tap either, and the tap is made again.
+  let picture = null;
+  for (let i = 0; i < 5 && !picture; i++) {
+    await page.getByTestId('quote-field').fill(`The best way out is always through, ${i} times`);
+    await page.evaluate(() => {
+      document.activeElement?.blur();
+      window.__startedAtTap = null;
+    });
+    const made = await exportPicture(page, 'Share');
+    if (await page.evaluate(() => window.__startedAtTap !== null)) picture = made;
+  }
+  assert.ok(picture, 'the card never changed after a picture started at the tap');
+  const quote = await page.getByTestId('quote-field').inputValue();
+  assert.ok(quote.endsWith('!'), quote);
+  const atTap = await page.evaluate(() => window.__startedAtTap.slice(22));
+  const old = PNG.sync.read(Buffer.from(atTap, 'base64'));
+  assert.ok(differing(picture, old) > 0, 'the picture started at the tap was taken');
+  const share = differing(picture, await cardShot(page));
+  assert.ok(share <= 0.002, `the card as changed during the wait: ${pct(share)}`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

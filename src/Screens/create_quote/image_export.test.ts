@@ -1,5 +1,6 @@
 import { PixelRatio } from 'react-native';
 
+import type { CardScene } from '../../platform/capture/types';
 import { type FakePlatform } from '../../platform/fake';
 import { localization } from '../../utils/localization';
 
@@ -346,6 +347,40 @@ describe('the captured picture', () => {
     const own = new ImageExport(s, p, () => ({ pixelRatio: 2.75 }));
     await own.run('save');
     expect(p.capture.options).toEqual([{ pixelRatio: PixelRatio.get() }, { pixelRatio: 2.75 }]);
+  });
+
+  // Stand-ins told apart by their fill: the capture module is what draws a real scene.
+  const scene = (fill: string) => ({ fill }) as unknown as CardScene;
+
+  it.each<Kind>(['share', 'save'])(
+    '%s: the card as it will be drawn is handed over at the tap, the card after the wait is captured',
+    async (kind) => {
+      const handle = globalKey();
+      handle.scene = () => scene('as shown at the tap');
+      handle.exportedScene = () => scene('as the export draws it');
+      jest.useFakeTimers();
+      try {
+        const done = run(s, kind);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(p.capture.preparedForExport).toEqual([
+          { target: { card: true }, scene: scene('as the export draws it') },
+        ]);
+        expect(p.capture.targets).toHaveLength(0);
+        // A change during the wait: the capture is asked for the new card.
+        handle.scene = () => scene('changed during the wait');
+        await jest.advanceTimersByTimeAsync(captureDelayMs);
+        await done;
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(p.capture.options.map((o) => o.scene?.())).toEqual([scene('changed during the wait')]);
+    },
+  );
+
+  it('hands nothing over at the tap while no card is on screen', async () => {
+    globalKey().current = null;
+    await run(s, 'save');
+    expect(p.capture.preparedForExport).toEqual([]);
   });
 
   it('is got ready whenever the card is drawn, and not while no card is on screen', () => {

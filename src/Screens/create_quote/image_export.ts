@@ -148,14 +148,16 @@ export class ImageExport {
    * the export will draw it (without the placeholders it hides).
    */
   prepare(): void {
+    this.getReady((target, options) => this.platform.capture.prepare(target, options));
+  }
+
+  /** Hands the card, as the export will draw it, to `step`; nothing while no card is on screen. */
+  private getReady(step: (target: unknown, options: CaptureOptions) => void): void {
     const { current: target, exportedScene } = globalKey();
     if (target == null) return;
     try {
       const options = this.optionsWithScene();
-      this.platform.capture.prepare(
-        target,
-        exportedScene ? { ...options, scene: exportedScene } : options,
-      );
+      step(target, exportedScene ? { ...options, scene: exportedScene } : options);
     } catch (e) {
       this.platform.log.log(errorMessage(e));
     }
@@ -201,7 +203,11 @@ export class ImageExport {
     }
     this.platform.toasts.show(tr('Please wait...'));
     try {
-      await wait(captureDelayMs);
+      const waited = wait(captureDelayMs);
+      // The picture is known from the tap: the capture may start on it during the wait, and
+      // still draws the card as it is once the wait is over.
+      this.getReady((target, options) => this.platform.capture.prepareExport(target, options));
+      await waited;
       if (kind === 'share') await this.share();
       else await this.save();
     } finally {

@@ -1,4 +1,4 @@
-import type { Capture, CaptureOptions, Picture } from './types';
+import type { Capture, CaptureOptions, CardScene, Picture } from './types';
 
 export class FakeCapture implements Capture {
   readonly targets: unknown[] = [];
@@ -20,5 +20,12 @@ export class FakeCapture implements Capture {
 
   prepare(target: unknown): void {
     this.prepared.push(target);
+  }
+
+  /** Each export's tap-time preparation: the target and the scene it was given, drawn then. */
+  readonly preparedForExport: { target: unknown; scene: CardScene | null }[] = [];
+
+  prepareExport(target: unknown, options: CaptureOptions): void {
+    this.preparedForExport.push({ target, scene: options.scene?.() ?? null });
   }
 }

@@ -25,4 +25,5 @@ export const capture: Capture = {
   },
   // Nothing to get ready: the native module draws the view as it is.
   prepare: () => {},
+  prepareExport: () => {},
 };

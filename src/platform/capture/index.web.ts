@@ -3,6 +3,7 @@ import { getFontEmbedCSS, toCanvas as copyNode } from 'html-to-image';
 import { drawCard } from './card_drawing';
 import { isCopied } from './copied_properties';
 import { fontsRecord } from './drawing_record';
+import { MadeAhead } from './made_ahead';
 import { drawScene } from './scene_drawing';
 import type { Capture, CaptureOptions, Picture } from './types';
 
@@ -251,39 +252,30 @@ function exactly(canvas: HTMLCanvasElement, size: CaptureOptions['size']): HTMLC
   return fitted;
 }
 
-/**
- * The PNG of the card as last drawn while it stood still, encoded then by the browser's own
- * encoder (canvas.toBlob, which works in the page's idle time), beside the record of that
- * drawing. An export whose drawing has the same record takes these bytes instead of painting
- * and encoding the same pixels again. One picture only: a new drawing replaces it.
- */
-let madeAhead: { record: string; png: Uint8Array | null } | null = null;
+/** Pictures encoded before the export asked for them; see `MadeAhead`. */
+const madeAhead = new MadeAhead();
 
 /** What a scene drawing at `options` paints, as text; equal texts are equal pictures. */
 const pictureRecord = (record: string, { size }: CaptureOptions): string =>
   `${size ? `${size.width}x${size.height}` : 'as drawn'}\n${fontsRecord()}\n${record}`;
 
+/**
+ * The browser's own encoder (canvas.toBlob) does its work in the page's idle time, so the
+ * page goes on drawing frames meanwhile.
+ */
 function encodeAhead(canvas: HTMLCanvasElement, record: string) {
-  const entry: { record: string; png: Uint8Array | null } = { record, png: null };
-  madeAhead = entry;
-  // A failed encoding is forgotten, so the next still moment tries again.
-  const drop = () => {
-    if (madeAhead === entry) madeAhead = null;
-  };
-  canvas.toBlob((blob) => {
-    if (!blob || blob.type !== 'image/png') return drop();
-    blob.arrayBuffer().then((buffer) => {
-      if (madeAhead !== entry) return;
-      entry.png = new Uint8Array(buffer);
-      // For the benchmark and the browser tests: a picture is ready for the next export.
-      performance.mark('lumora-picture-made-ahead');
-    }, drop);
-  }, 'image/png');
+  const encoding = new Promise<Uint8Array | null>((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (!blob || blob.type !== 'image/png') return resolve(null);
+      blob.arrayBuffer().then((buffer) => {
+        // For the benchmark and the browser tests: a picture is ready for the next export.
+        performance.mark('lumora-picture-made-ahead');
+        resolve(new Uint8Array(buffer));
+      }, reject);
+    }, 'image/png');
+  });
+  madeAhead.keep(record, encoding);
 }
-
-/** The bytes made ahead for a drawing with this record; a copy, so no caller can spoil them. */
-const encodedAhead = (record: string): Uint8Array | null =>
-  madeAhead?.record === record && madeAhead.png ? madeAhead.png.slice() : null;
 
 /** The card drawn: its PNG where one was made ahead for the same drawing, else a canvas. */
 type Drawn = { readonly png: Uint8Array } | { readonly canvas: HTMLCanvasElement };
@@ -305,7 +297,9 @@ async function toCanvas(target: HTMLElement, options: CaptureOptions): Promise<D
     // One synchronous pass: nothing on the page can change in the middle of it.
     const drawing = drawScene(target, scene(), ratio);
     if ('record' in drawing) {
-      const png = encodedAhead(pictureRecord(drawing.record, options));
+      const record = pictureRecord(drawing.record, options);
+      // Waits for an encoding of this same drawing still on its way (started at the tap).
+      const png = madeAhead.has(record) ? await madeAhead.take(record) : null;
       const drawn = png ? { png } : { canvas: exactly(drawing.paint(), options.size) };
       measure('lumora-capture-draw', start, 'drawn');
       return drawn;
@@ -346,6 +340,7 @@ async function toCanvas(target: HTMLElement, options: CaptureOptions): Promise<D
 }
 
 const warmed = new WeakSet<HTMLElement>();
+let capturesBegun = 0;
 let preparing: ReturnType<typeof setTimeout> | undefined;
 /** How long the card stays unchanged before it is prepared: typing is never held up. */
 const settleMs = 400;
@@ -361,6 +356,7 @@ export const capture: Capture = {
     if (size && !(size.width > 0 && size.height > 0)) {
       throw new Error(`not a picture size: ${size.width} x ${size.height}`);
     }
+    capturesBegun++;
     // Timed for the benchmark (bench/run.mjs reads the "lumora-capture" measures).
     const start = performance.now();
     const drawn = await toCanvas(target, options);
@@ -378,48 +374,76 @@ export const capture: Capture = {
     clearTimeout(preparing);
     preparing = setTimeout(() => {
       const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-      idle(() => {
-        void (async () => {
-          await Promise.all([fontsLoaded(target), picturesDecoded(target)]);
-          if (!target.isConnected) return;
-          // A pasted document takes long to measure; that is left to the export itself
-          // rather than done in a pause the user may end at any moment.
-          const fields = Array.from(target.querySelectorAll('textarea, input'));
-          if (fields.some((f) => (f as HTMLInputElement).value.length > preparedTextLimit)) return;
-          const first = !warmed.has(target);
-          warmed.add(target);
-          const { width, height } = target.getBoundingClientRect();
-          if (width === 0 || height === 0) return;
-          const ratio = ratioFor(width, height, options);
-          const { scene } = options;
-          let fromScene = scene ? drawScene(target, scene(), ratio) : null;
-          if (scene && fromScene && 'refused' in fromScene && fromScene.waitFor) {
-            await fromScene.waitFor;
-            if (!target.isConnected) return;
-            fromScene = drawScene(target, scene(), ratio);
-          }
-          let canvas: HTMLCanvasElement | null = null;
-          if (fromScene && 'record' in fromScene) {
-            const record = pictureRecord(fromScene.record, options);
-            if (madeAhead?.record !== record) {
-              canvas = exactly(fromScene.paint(), options.size);
-              encodeAhead(canvas, record);
-            }
-          } else {
-            const drawing = drawCard(target, ratio);
-            if ('canvas' in drawing) canvas = drawing.canvas;
-            else void embedCss(target).catch(() => undefined);
-          }
-          if (first && canvas) {
-            // The encoder's first run sets itself up; a small picture is enough for that.
-            const small = document.createElement('canvas');
-            small.width = 64;
-            small.height = 64;
-            small.getContext('2d')?.drawImage(canvas, 0, 0, 64, 64);
-            encodePng(small);
-          }
-        })().catch(() => undefined);
-      });
+      idle(() => void drawAhead(target, options, 'idle').catch(() => undefined));
     }, settleMs);
   },
+  // The export's wait is spent encoding: the picture it will draw is known from the tap.
+  // Once the frame the tap changed is on screen (the notice, the placeholders hidden), and
+  // only while the capture has not begun: it would have drawn the card itself by then.
+  prepareExport: (target, options) => {
+    if (!(target instanceof HTMLElement)) return;
+    const asked = capturesBegun;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (capturesBegun !== asked) return;
+        void drawAhead(target, options, 'export').catch(() => undefined);
+      }, 0),
+    );
+  },
 };
+
+/**
+ * Draws the card as `options` describe and has its PNG encoded in the page's idle time,
+ * unless the picture of that same drawing is already kept or on its way.
+ */
+async function drawAhead(target: HTMLElement, options: CaptureOptions, when: 'idle' | 'export') {
+  await Promise.all([fontsLoaded(target), picturesDecoded(target)]);
+  if (!target.isConnected) return;
+  // A pasted document takes long to measure; that is left to the export itself rather than
+  // done in a pause the user may end at any moment.
+  const fields = Array.from(target.querySelectorAll('textarea, input'));
+  if (
+    when === 'idle' &&
+    fields.some((f) => (f as HTMLInputElement).value.length > preparedTextLimit)
+  ) {
+    return;
+  }
+  const first = when === 'idle' && !warmed.has(target);
+  if (first) warmed.add(target);
+  const { width, height } = target.getBoundingClientRect();
+  if (width === 0 || height === 0) return;
+  const ratio = ratioFor(width, height, options);
+  const { scene } = options;
+  let fromScene = scene ? drawScene(target, scene(), ratio) : null;
+  if (scene && fromScene && 'refused' in fromScene && fromScene.waitFor) {
+    await fromScene.waitFor;
+    if (!target.isConnected) return;
+    fromScene = drawScene(target, scene(), ratio);
+  }
+  let canvas: HTMLCanvasElement | null = null;
+  if (fromScene && 'record' in fromScene) {
+    const record = pictureRecord(fromScene.record, options);
+    if (when === 'idle' && !madeAhead.has(record)) {
+      canvas = exactly(fromScene.paint(), options.size);
+      encodeAhead(canvas, record);
+    } else if (when === 'export' && !madeAhead.ready(record)) {
+      // The browser's encoder gets little idle time while the notice is on screen, and the
+      // capture is only moments away: encoded here and now.
+      const png = encodePng(exactly(fromScene.paint(), options.size));
+      madeAhead.keep(record, Promise.resolve(png));
+      performance.mark('lumora-picture-made-at-tap');
+    }
+  } else if (when === 'idle') {
+    const drawing = drawCard(target, ratio);
+    if ('canvas' in drawing) canvas = drawing.canvas;
+    else void embedCss(target).catch(() => undefined);
+  }
+  if (first && canvas) {
+    // The encoder's first run sets itself up; a small picture is enough for that.
+    const small = document.createElement('canvas');
+    small.width = 64;
+    small.height = 64;
+    small.getContext('2d')?.drawImage(canvas, 0, 0, 64, 64);
+    encodePng(small);
+  }
+}

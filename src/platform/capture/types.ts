@@ -34,6 +34,12 @@ export interface Capture {
    * of it would prepare (fonts, pictures, measurements) is prepared now, not on the tap.
    */
   prepare(target: unknown, options: CaptureOptions): void;
+  /**
+   * Called at an export's tap, with the card as the export will draw it: whatever of that
+   * capture can start before the export's wait is over starts now. The capture still draws
+   * the card as it is then, and takes nothing made here for another card.
+   */
+  prepareExport(target: unknown, options: CaptureOptions): void;
 }
 
 /** A box in the card's own coordinates (logical pixels from its top-left corner). */

@@ -1,5 +1,7 @@
 import { getFontEmbedCSS, toCanvas as copyNode } from 'html-to-image';
 
+import { whenPageIdle } from '../../utils/idle';
+
 import { drawCard } from './card_drawing';
 import { isCopied } from './copied_properties';
 import { fontsRecord } from './drawing_record';
@@ -342,6 +344,27 @@ async function toCanvas(target: HTMLElement, options: CaptureOptions): Promise<D
 const warmed = new WeakSet<HTMLElement>();
 let capturesBegun = 0;
 let preparing: ReturnType<typeof setTimeout> | undefined;
+let preparations = 0;
+let inUse: Promise<void> | undefined;
+
+/**
+ * Settles once the user has touched, typed into or filled in the page, or after a quiet
+ * moment well after the load: a visit's first seconds belong to its first screen, and a
+ * Share tapped before then has its picture made during the export's wait.
+ */
+function pageInUse(): Promise<void> {
+  inUse ??= new Promise((resolve) => {
+    const kinds = ['pointerdown', 'keydown', 'input'] as const;
+    const used = () => {
+      late.cancel();
+      for (const kind of kinds) window.removeEventListener(kind, used, true);
+      resolve();
+    };
+    for (const kind of kinds) window.addEventListener(kind, used, true);
+    const late = whenPageIdle(used, { afterMs: 10_000 });
+  });
+  return inUse;
+}
 /** How long the card stays unchanged before it is prepared: typing is never held up. */
 const settleMs = 400;
 const preparedTextLimit = 20_000;
@@ -372,9 +395,13 @@ export const capture: Capture = {
   prepare: (target, options) => {
     if (!(target instanceof HTMLElement)) return;
     clearTimeout(preparing);
+    const asked = ++preparations;
     preparing = setTimeout(() => {
-      const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-      idle(() => void drawAhead(target, options, 'idle').catch(() => undefined));
+      void pageInUse().then(() => {
+        if (asked !== preparations) return;
+        const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+        idle(() => void drawAhead(target, options, 'idle').catch(() => undefined));
+      });
     }, settleMs);
   },
   // The export's wait is spent encoding: the picture it will draw is known from the tap.

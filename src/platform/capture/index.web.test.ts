@@ -1,0 +1,71 @@
+/** @jest-environment jsdom */
+import { setImmediate as nodeSetImmediate } from 'timers';
+
+// The shared setup waits on it after each test; jsdom leaves it out.
+globalThis.setImmediate ??= nodeSetImmediate as typeof setImmediate;
+
+/** A fresh copy of the module: what it knows about the page lasts the whole visit. */
+async function freshCapture() {
+  const idle = jest.fn();
+  window.requestIdleCallback = idle;
+  window.cancelIdleCallback = jest.fn();
+  jest.resetModules();
+  const { capture } = await import('./index.web');
+  return { capture, idle };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+/** The idle callbacks asked for the picture, not the module's own late wait for the page. */
+const pictureAsks = (idle: jest.Mock) =>
+  idle.mock.calls.filter(([, options]) => options === undefined).length;
+
+describe('the picture made ahead while the card stands still', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a key', () => window.dispatchEvent(new KeyboardEvent('keydown'))],
+    ['a touch', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+    ['a filled-in field', () => document.body.dispatchEvent(new Event('input', { bubbles: true }))],
+  ])('waits for the page to be used (%s), then for its last still moment', async (_, use) => {
+    const { capture, idle } = await freshCapture();
+    const card = document.body.appendChild(document.createElement('div'));
+    capture.prepare(card, { pixelRatio: 1 });
+    jest.advanceTimersByTime(2000);
+    await flush();
+    expect(pictureAsks(idle)).toBe(0);
+
+    capture.prepare(card, { pixelRatio: 1 });
+    jest.advanceTimersByTime(500);
+    capture.prepare(card, { pixelRatio: 1 });
+    jest.advanceTimersByTime(500);
+    use();
+    await flush();
+    // Only the card as it was last asked for: the earlier moment was superseded.
+    expect(pictureAsks(idle)).toBe(1);
+
+    capture.prepare(card, { pixelRatio: 1 });
+    jest.advanceTimersByTime(500);
+    await flush();
+    expect(pictureAsks(idle)).toBe(2);
+  });
+
+  it('is made anyway a while after the load when nobody uses the page', async () => {
+    const { capture, idle } = await freshCapture();
+    const card = document.body.appendChild(document.createElement('div'));
+    capture.prepare(card, { pixelRatio: 1 });
+    jest.advanceTimersByTime(9000);
+    await flush();
+    expect(pictureAsks(idle)).toBe(0);
+    jest.advanceTimersByTime(2000);
+    // The late wait ends in an idle moment of its own, then the picture's.
+    const late = idle.mock.calls.find(([, options]) => options !== undefined);
+    expect(late).toBeDefined();
+    late![0]();
+    await flush();
+    expect(pictureAsks(idle)).toBe(1);
+  });
+});

@@ -55,6 +55,97 @@ test('the editor opens at / on one of the catalogue backgrounds', async () => {
   await page.close();
 });
 
+test("the page's own first frame: the app's card box and picture before the app runs, gone after", async () => {
+  const cases = [
+    { size: [320, 568], kept: null, picture: 'chosen' },
+    {
+      size: [1280, 800],
+      saved: 'ur_PK',
+      kept: { quoteText: 'Kept', backgroundAsset: 9 },
+      picture: 9,
+    },
+    {
+      size: [360, 780],
+      kept: { quoteText: 'Kept', backgroundAsset: 5, backgroundFile: { name: 'gone.png' } },
+      picture: null,
+    },
+  ];
+  for (const { size, saved, kept, picture } of cases) {
+    const [width, height] = size;
+    const page = await browser.newPage({ viewport: { width, height } });
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(
+      ([language, card]) => {
+        if (language) localStorage.setItem('selected_language', language);
+        if (card) localStorage.setItem('card_draft', JSON.stringify({ version: 1, fields: card }));
+      },
+      [saved, kept],
+    );
+    // The app's bundle is held back, so the frame is what the page shows on its own.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\//, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.url + '/', { waitUntil: 'commit' });
+    const frameCard = page.locator('#first-paint-card');
+    await frameCard.waitFor();
+    const frame = await page.evaluate(() => {
+      const el = document.getElementById('first-paint');
+      const focusable = el.querySelectorAll('a, button, input, textarea, select, [tabindex]');
+      return {
+        hidden: el.getAttribute('aria-hidden'),
+        focusable: focusable.length,
+        rootEmpty: document.getElementById('root').childElementCount === 0,
+        chosen: Number(document.documentElement.dataset.firstBackground),
+        image: getComputedStyle(document.getElementById('first-paint-card')).backgroundImage,
+      };
+    });
+    assert.deepEqual([frame.hidden, frame.focusable, frame.rootEmpty], ['true', 0, true]);
+    const expected = picture === 'chosen' ? frame.chosen : picture;
+    if (expected === null) assert.equal(frame.image, 'none');
+    else assert.match(frame.image, new RegExp(`backgroundImages/${expected}\\.[0-9a-f]+\\.webp`));
+    const before = await frameCard.boundingBox();
+
+    // What the card showed at the moment the frame left: never the card without its picture.
+    await page.evaluate(() => {
+      const frameEl = document.getElementById('first-paint');
+      new MutationObserver((_, observer) => {
+        if (frameEl.isConnected) return;
+        observer.disconnect();
+        const img = document.querySelector('[data-testid=card-background] img');
+        window.cardAtTakeOver = img ? img.complete && img.naturalWidth > 0 : 'no picture';
+      }).observe(document.body, { childList: true });
+    });
+    release();
+    await page.waitForFunction(() => !document.getElementById('first-paint'));
+    assert.equal(await page.evaluate(() => window.cardAtTakeOver), true);
+    const card = page.getByTestId('quote-card');
+    const after = await card.boundingBox();
+    for (const side of ['x', 'y', 'width', 'height']) {
+      assert.ok(
+        Math.abs(before[side] - after[side]) <= 1,
+        `${width} x ${height} ${side}: ${before[side]} vs ${after[side]}`,
+      );
+    }
+    // The app starts on the picture the frame showed (the kept card's picture of its own
+    // is gone here, so its catalogue picture stands), and it was fetched once for both.
+    const shown = expected ?? kept.backgroundAsset;
+    const src = await card.locator('img').first().getAttribute('src');
+    assert.match(src ?? '', new RegExp(`backgroundImages/${shown}\\.[0-9a-f]+\\.webp$`));
+    const url = new URL(src, server.url).href;
+    const fetched = await page.evaluate(
+      (u) => performance.getEntriesByType('resource').filter((e) => e.name === u).length,
+      url,
+    );
+    assert.equal(fetched, 1, `${width} x ${height}: ${url} fetched ${fetched} times`);
+    assert.deepEqual(errors, []);
+    await page.close();
+  }
+});
+
 test('a saved Urdu language shows Urdu, right to left, in the Urdu interface font', async () => {
   const { page, errors } = await open('/', 'ur_PK');
   const title = page.getByText('اقتباس بنائیں').first();

@@ -45,6 +45,7 @@ for (const f of [
   '_redirects',
   '404.html',
   'manifest.webmanifest',
+  'first_paint.js',
   'icons/icon-512.png',
 ]) {
   if (!existsSync(join(out, f)))
@@ -114,6 +115,25 @@ for (const kind of [/\.ttf$/, /\/backgroundImages\//]) {
   if (left.length) throw new Error(`not converted for the web: ${left.join(', ')}`);
 }
 console.log(`web assets: ${renamed.size} converted to WOFF2 and WebP`);
+
+// The page's first paint picks the card's first background itself (public/first_paint.js),
+// so it is given the catalogue's web addresses in catalogue order: entry i is the file "i".
+const catalogue = [];
+for (const to of renamed.values()) {
+  const m = /^\/assets\/assets\/images\/backgroundImages\/(\d+)\.[0-9a-f]+\.webp$/.exec(to);
+  if (m) catalogue[Number(m[1])] = to;
+}
+if (catalogue.length !== 27 || catalogue.includes(undefined)) {
+  throw new Error(`the page's first paint needs the 27 backgrounds, found ${catalogue.length}`);
+}
+const firstPaint = join(out, 'first_paint.js');
+const firstPaintSource = readFileSync(firstPaint, 'utf8');
+const listed = firstPaintSource.replace(
+  'const pictures = [];',
+  `const pictures = ${JSON.stringify(catalogue)};`,
+);
+if (listed === firstPaintSource) throw new Error('first_paint.js has no picture list to fill');
+writeFileSync(firstPaint, listed);
 
 // The app's routes: "/" and every path the host rules send to the page.
 const routes = [

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 
 import { AdsGate } from './ads/ads_gate';
 import { setPlatform } from './platform';
@@ -17,7 +17,9 @@ export function main(): void {
   const services = createRealPlatform();
   setPlatform(services);
   void AdsGate.of(services).canRequestAds();
-  registerRootComponent(__DEV__ ? StrictRoot : MyApp);
+  // On the web the first render happens here: as a transition React builds it in short
+  // slices, so no single task holds the page while the editor is made.
+  startTransition(() => registerRootComponent(__DEV__ ? StrictRoot : MyApp));
   offlineCache.start(services.log);
 }
 

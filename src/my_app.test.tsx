@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MyApp } from './my_app';
 import { setPlatform } from './platform';
 import { createFakePlatform } from './platform/fake';
+import { FakePageShell } from './platform/page_shell/fake';
 import { ThemeService } from './service/theme_service';
 import { localization } from './utils/localization';
 
@@ -117,6 +118,31 @@ describe('MyApp start-up', () => {
       act(() => localization.updateLocale({ languageCode: code, countryCode: country }));
       expect([code, rootDirection()]).toEqual([code, dir]);
     }
+  });
+
+  it("takes the page's first frame away once the card shows its picture", async () => {
+    const p = setUp(null);
+    p.pageShell = new FakePageShell(3);
+    render(<MyApp />);
+    const picture = await screen.findByTestId('card-background');
+    expect(p.pageShell.shown).toBe(true);
+    fireEvent(picture, 'load');
+    expect(p.pageShell.shown).toBe(false);
+  });
+
+  it("takes the page's first frame away at the first render when the editor cannot show", async () => {
+    const p = setUp(null);
+    // The editor's start fails before its card exists: the frame must not hide the notice.
+    class BrokenChoice extends FakePageShell {
+      override firstBackground(): number | null {
+        throw new Error('unreadable');
+      }
+    }
+    p.pageShell = new BrokenChoice(3);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<MyApp />);
+    await waitFor(() => expect(p.pageShell.shown).toBe(false));
+    expect(screen.queryByTestId('card-background')).toBeNull();
   });
 
   it('shows the device language until the saved one is read, and logs both reads', async () => {

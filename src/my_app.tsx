@@ -95,6 +95,9 @@ const Stack = createNativeStackNavigator<RouteParams>();
 /** A screen whose render failure shows the notice in its place, never an empty page. */
 const guarded = (name: RouteName, Screen: ComponentType): ComponentType => {
   function GuardedScreen() {
+    // Whatever the screen shows, even its failure notice, the page's own first frame no
+    // longer hides it (the editor's card, mounted first, keeps it until its picture is on).
+    useEffect(() => platform().pageShell.appRendered(), []);
     return (
       <ScreenBoundary name={name}>
         <Screen />
@@ -102,6 +105,18 @@ const guarded = (name: RouteName, Screen: ComponentType): ComponentType => {
     );
   }
   return GuardedScreen;
+};
+
+const shownScreens = new Map<RouteName, ComponentType>();
+
+/** A route's screen, its module run only when the route is first shown, then the same one. */
+const shownScreen = (name: RouteName): ComponentType => {
+  let screen = shownScreens.get(name);
+  if (!screen) {
+    screen = guarded(name, AppRoutes.routes[name]());
+    shownScreens.set(name, screen);
+  }
+  return screen;
 };
 
 const linking: LinkingOptions<RouteParams> = {
@@ -139,7 +154,7 @@ export function MyApp({ state: given }: { state?: _MyAppState }) {
   const screens = useMemo(
     () =>
       (Object.keys(AppRoutes.routes) as RouteName[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={guarded(name, AppRoutes.routes[name]())} />
+        <Stack.Screen key={name} name={name} getComponent={() => shownScreen(name)} />
       )),
     [],
   );

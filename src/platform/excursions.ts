@@ -11,8 +11,7 @@ export function withExcursions(p: Platform): Platform {
     <A extends unknown[], R>(request: (...args: A) => Promise<R>) =>
     (...args: A): Promise<R> =>
       p.appState.excursion(() => request(...args));
-  return {
-    ...p,
+  const marked: Partial<Platform> = {
     imageShare: { shareFiles: away((r) => p.imageShare.shareFiles(r)) },
     textShare: { shareText: away((t) => p.textShare.shareText(t)) },
     gallery: { saveImage: away((r) => p.gallery.saveImage(r)) },
@@ -30,4 +29,10 @@ export function withExcursions(p: Platform): Platform {
       open: away((url) => p.urlOpener.open(url)),
     },
   };
+  // The rest are read from `p` when used, so services made on first use stay unmade.
+  const all = { ...marked } as Platform;
+  for (const key of Object.keys(p) as (keyof Platform)[]) {
+    if (!(key in marked)) Object.defineProperty(all, key, { enumerable: true, get: () => p[key] });
+  }
+  return all;
 }

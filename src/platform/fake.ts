@@ -14,6 +14,7 @@ import { FakeImagePicker } from './image_picker/fake';
 import type { Platform } from './index';
 import { FakeLog } from './log/fake';
 import { FakePageLeave } from './page_leave/fake';
+import { FakePageShell } from './page_shell/fake';
 import { FakePicturePreload } from './picture_preload/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeStoreReview } from './store_review/fake';
@@ -47,6 +48,7 @@ export interface FakePlatform extends Platform {
   pageLeave: FakePageLeave;
   undoKeys: FakeUndoKeys;
   picturePreload: FakePicturePreload;
+  pageShell: FakePageShell;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -74,6 +76,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     pageLeave: new FakePageLeave(),
     undoKeys: new FakeUndoKeys(),
     picturePreload: new FakePicturePreload(),
+    pageShell: new FakePageShell(),
     ...overrides,
   };
 }

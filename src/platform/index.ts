@@ -13,6 +13,7 @@ import type { ProcessExit } from './process_exit/types';
 import type { ImagePicker } from './image_picker/types';
 import type { DebugLog } from './log/types';
 import type { PageLeave } from './page_leave/types';
+import type { PageShell } from './page_shell/types';
 import type { PicturePreload } from './picture_preload/types';
 import type { Preferences } from './preferences/types';
 import type { StoreReview } from './store_review/types';
@@ -50,6 +51,7 @@ export interface Platform {
   pageLeave: PageLeave;
   undoKeys: UndoKeys;
   picturePreload: PicturePreload;
+  pageShell: PageShell;
 }
 
 let current: Platform | null = null;

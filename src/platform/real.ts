@@ -5,6 +5,7 @@ import { consent } from './consent';
 import { deviceLocale } from './device_locale';
 import { documentDirection } from './document';
 import { withExcursions } from './excursions';
+import { madeOnFirstUse } from './made_on_first_use';
 import { fontLoader } from './fonts';
 import { capture } from './capture';
 import { files } from './files';
@@ -15,6 +16,7 @@ import { imagePicker } from './image_picker';
 import type { Platform } from './index';
 import { debugLog } from './log';
 import { pageLeave } from './page_leave';
+import { pageShell } from './page_shell';
 import { picturePreload } from './picture_preload';
 import { preferences } from './preferences';
 import { storeReview } from './store_review';
@@ -26,29 +28,32 @@ import { urlOpener } from './url_opener';
 
 /** The phone's own services; only start-up calls this. */
 export function createRealPlatform(): Platform {
-  return withExcursions({
-    preferences,
-    log: debugLog,
-    ads,
-    consent,
-    appState,
-    storeReview,
-    storeUpdate,
-    deviceLocale,
-    fonts: fontLoader,
-    imagePicker,
-    documentDirection,
-    toasts,
-    capture,
-    files,
-    imageShare,
-    gallery,
-    processExit,
-    textShare,
-    urlOpener,
-    backEntries,
-    pageLeave,
-    undoKeys,
-    picturePreload,
-  });
+  return withExcursions(
+    madeOnFirstUse({
+      preferences: () => preferences,
+      log: () => debugLog,
+      ads: () => ads,
+      consent: () => consent,
+      appState: () => appState,
+      storeReview: () => storeReview,
+      storeUpdate: () => storeUpdate,
+      deviceLocale: () => deviceLocale,
+      fonts: () => fontLoader,
+      imagePicker: () => imagePicker,
+      documentDirection: () => documentDirection,
+      toasts: () => toasts,
+      capture: () => capture,
+      files: () => files,
+      imageShare: () => imageShare,
+      gallery: () => gallery,
+      processExit: () => processExit,
+      textShare: () => textShare,
+      urlOpener: () => urlOpener,
+      backEntries: () => backEntries,
+      pageLeave: () => pageLeave,
+      undoKeys: () => undoKeys,
+      picturePreload: () => picturePreload,
+      pageShell: () => pageShell,
+    }),
+  );
 }

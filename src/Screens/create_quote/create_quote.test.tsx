@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { type FakePlatform } from '../../platform/fake';
+import { FakePageShell } from '../../platform/page_shell/fake';
 import { fontService } from '../../service/font_service';
 import { ThemeService } from '../../service/theme_service';
 import { backgroundSources } from '../../utils/background_assets';
@@ -217,6 +218,19 @@ describe('CreateQuote card', () => {
     expect(p.picturePreload.asked).toEqual(
       Array(count).fill(backgroundSources[backgroundImages[0]]),
     );
+  });
+
+  it.each([
+    ['a catalogue picture, once it has loaded', null, 'load'],
+    ['a catalogue picture that failed', null, 'error'],
+    ['a gallery picture, once it has loaded', { uri: 'file:///picked.jpg' }, 'load'],
+  ])("keeps the page's first frame over the card until %s", async (_, file, event) => {
+    p.pageShell = new FakePageShell(0);
+    await renderEditor((st) => (st.backgroundFile = file));
+    p.pageShell.appRendered();
+    expect(p.pageShell.shown).toBe(true);
+    fireEvent(screen.getByTestId('card-background'), event);
+    expect(p.pageShell.shown).toBe(false);
   });
 
   it('shows the person icon in place of a photo whose file is gone, and tries a new pick', async () => {

@@ -1,6 +1,8 @@
 import { type FakePlatform } from '../../platform/fake';
+import { FakePageShell } from '../../platform/page_shell/fake';
 import { backgroundImages } from '../../utils/images_manager';
 
+import { draftKey } from './card_draft';
 import { _CreateQuoteState } from './create_quote_state';
 import { globalKey } from './global_key';
 import { setUpApp } from '../../test_support/setup';
@@ -73,6 +75,26 @@ describe('_CreateQuoteState set-up', () => {
   ])('draws background %p as %s', (r, expected) => {
     const s = new _CreateQuoteState({ platform: p, random: () => r });
     expect(s.getRandomImage()).toBe(expected);
+  });
+
+  it.each([
+    ["the page's choice", 4, null, backgroundImages[4]],
+    ['a random one when the page chose none', null, null, backgroundImages[13]],
+    ['a random one when the page names no catalogue picture', 27, null, backgroundImages[13]],
+    [
+      'the kept card over the page',
+      4,
+      { quoteText: 'Kept', backgroundAsset: 9 },
+      backgroundImages[9],
+    ],
+    ["the page's when the kept card is empty", 4, { backgroundAsset: 9 }, backgroundImages[4]],
+  ])('starts on %s', async (_, choice, kept, expected) => {
+    p.pageShell = new FakePageShell(choice);
+    if (kept) p.preferences.values.set(draftKey, JSON.stringify({ version: 1, fields: kept }));
+    const s = new _CreateQuoteState({ platform: p, random: () => 0.5 });
+    s.initState();
+    await flush();
+    expect(s.backgroundAsset).toBe(expected);
   });
 
   it('renews the capture handle and re-renders once set up', () => {

@@ -201,8 +201,9 @@ export class _CreateQuoteState extends StateObject {
     );
     this.history = new EditHistory(deps.now);
     this.draft = new CardDraft(this.platform);
-    // What the first frame shows, so the card never appears without its background.
-    this.backgroundAsset = this.getRandomImage();
+    // What the first frame shows, so the card never appears without its background: the
+    // one the page already shows while the app starts, else a random one.
+    this.backgroundAsset = this.firstImage();
     this.cardChange = 'user';
   }
 
@@ -402,6 +403,13 @@ export class _CreateQuoteState extends StateObject {
           this.restored.nameFontFamily ?? (urdu ? 'jameel_noori_regular' : 'airstrike');
       });
     });
+  }
+
+  private firstImage(): string {
+    const shown = this.platform.pageShell.firstBackground();
+    return shown !== null && shown >= 0 && shown < backgroundImages.length
+      ? backgroundImages[shown]
+      : this.getRandomImage();
   }
 
   getRandomImage(): string {

@@ -917,13 +917,23 @@ const CardBackground = memo(function CardBackground({
     const source = backgroundSources[asset];
     if (!file && source !== undefined) platform().picturePreload.preload(source);
   });
+  // The page's own first frame lies over the app until this picture is on the card.
+  const [firstPicture] = useState(() => !!file || backgroundSources[asset] !== undefined);
+  useLayoutEffect(() => {
+    if (firstPicture) platform().pageShell.pictureComing();
+  }, [firstPicture]);
+  const shown = useCallback(() => platform().pageShell.pictureShown(), []);
   if (file && file.uri !== failedUri) {
     return (
       <Image
         testID="card-background"
         source={{ uri: file.uri }}
         resizeMode="cover"
-        onError={() => setFailedUri(file.uri)}
+        onLoad={shown}
+        onError={() => {
+          setFailedUri(file.uri);
+          shown();
+        }}
         style={styles.backdrop}
       />
     );
@@ -935,6 +945,8 @@ const CardBackground = memo(function CardBackground({
       testID="card-background"
       source={source}
       resizeMode={stretch ? 'stretch' : 'cover'}
+      onLoad={shown}
+      onError={shown}
       style={styles.backdrop}
     />
   );

@@ -362,16 +362,23 @@ export function textStart(text: string, length: number): string {
   return text.slice(0, c >= 0xd800 && c <= 0xdbff ? length - 1 : length);
 }
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// Made on first use: building it loads the browser's break rules, a long task at start.
+let segmenter: Intl.Segmenter | null | undefined;
+const graphemes = (): Intl.Segmenter | null => {
+  if (segmenter === undefined)
+    segmenter =
+      typeof Intl !== 'undefined' && 'Segmenter' in Intl
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null;
+  return segmenter;
+};
 
 /** Where each whole letter (grapheme) of `text` starts, and its end. */
 export function letterBounds(text: string): number[] {
   const bounds: number[] = [];
-  if (segmenter) {
-    for (const s of segmenter.segment(text)) bounds.push(s.index);
+  const segments = graphemes();
+  if (segments) {
+    for (const s of segments.segment(text)) bounds.push(s.index);
   } else {
     for (let i = 0; i < text.length;) {
       bounds.push(i);

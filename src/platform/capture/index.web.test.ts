@@ -53,6 +53,16 @@ describe('the picture made ahead while the card stands still', () => {
     expect(pictureAsks(idle)).toBe(2);
   });
 
+  it("counts a use from the card's first moment, before it has stood still", async () => {
+    const { capture, idle } = await freshCapture();
+    const card = document.body.appendChild(document.createElement('div'));
+    capture.prepare(card, { pixelRatio: 1 });
+    document.body.dispatchEvent(new Event('input', { bubbles: true }));
+    jest.advanceTimersByTime(500);
+    await flush();
+    expect(pictureAsks(idle)).toBe(1);
+  });
+
   it('is made anyway a while after the load when nobody uses the page', async () => {
     const { capture, idle } = await freshCapture();
     const card = document.body.appendChild(document.createElement('div'));

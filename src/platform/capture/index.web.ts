@@ -396,8 +396,10 @@ export const capture: Capture = {
     if (!(target instanceof HTMLElement)) return;
     clearTimeout(preparing);
     const asked = ++preparations;
+    // Listened for from the card's first moment: a quote filled in meanwhile counts.
+    const used = pageInUse();
     preparing = setTimeout(() => {
-      void pageInUse().then(() => {
+      void used.then(() => {
         if (asked !== preparations) return;
         const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
         idle(() => void drawAhead(target, options, 'idle').catch(() => undefined));

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { startTransition, StrictMode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 
 import { AdsGate } from './ads/ads_gate';
 import { setPlatform } from './platform';
@@ -35,7 +35,6 @@ export function main(): void {
  * of the page's start.
  */
 const firstModules: (() => unknown)[] = [
-  () => StyleSheet, // react-native-web's style sheet and its reset rules
   () => registerRootComponent, // Expo's module, with react-native-web's AppRegistry
   () => MyApp, // the app's navigation and screens
 ];

@@ -242,3 +242,45 @@ test('a size change undone and redone with the header buttons and with the keys'
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('typed text undone and redone: the field, the hidden copy and the fit follow', async () => {
+  const { context, page, errors } = await openPage(browser, { width: 360, height: 780 });
+  await load(page);
+  const field = page.getByTestId('quote-field');
+  const shown = () =>
+    page.evaluate(() => {
+      const quote = document.querySelector('[data-testid="quote-field"]');
+      const copy = document.querySelector('[data-testid="quote-copy"]');
+      return {
+        field: quote.value,
+        copy: copy.textContent,
+        size: getComputedStyle(quote).fontSize,
+        copySize: getComputedStyle(copy).fontSize,
+      };
+    });
+  const short = 'A short quote.';
+  await field.fill(short);
+  await waitFontSize(page, '22px');
+  // Past the pause that ends a typing step, so the long text is a step of its own.
+  await page.waitForTimeout(1500);
+  const long = short + ' Light finds the crack in every wall and comes through it.'.repeat(10);
+  await field.fill(long);
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('[data-testid="quote-field"]')).fontSize !== '22px',
+  );
+  const fitted = await shown();
+  assert.equal(fitted.field, long);
+  assert.equal(fitted.copy, long);
+  assert.equal(fitted.copySize, fitted.size);
+
+  await page.evaluate(() => document.activeElement?.blur());
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await waitFontSize(page, '22px');
+  assert.deepEqual(await shown(), { field: short, copy: short, size: '22px', copySize: '22px' });
+  await page.getByRole('button', { name: 'Redo' }).click();
+  await waitFontSize(page, fitted.size);
+  assert.deepEqual(await shown(), fitted);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -5,3 +5,11 @@
 export const fieldValue = (text: string): object => ({ value: text });
 
 export function syncFieldValue(_field: unknown, _text: string): void {}
+
+/**
+ * Where the field's typed text is read from the field itself rather than through its
+ * change handler (the web); returns the way to stop. Phones use the handler.
+ */
+export function listenFieldText(_field: unknown, _onText: (text: string) => void): () => void {
+  return () => {};
+}

@@ -26,7 +26,7 @@ import {
 } from './card_scene';
 import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection } from './field_direction';
-import { fieldValue, syncFieldValue } from './field_value';
+import { fieldValue, listenFieldText, syncFieldValue } from './field_value';
 import { editCopyText, editsCopyText } from './copy_text';
 import { globalKey } from './global_key';
 import { quoteLineHeight } from './line_spacing';
@@ -299,17 +299,18 @@ const QuoteText = memo(function QuoteText({
   /** The interface font, while the hint is shown instead of a quote. */
   interfaceFont: string | undefined;
 }) {
-  // Every change: the typed text, its fit and focus are drawn here and nowhere else.
-  useStateObject(state);
+  // A pasted document is far longer than any card holds: the copy is measured with its
+  // start only, as long as that start alone is cut at the smallest size.
+  const [copyLength, setCopyLength] = useState(firstCopyLength);
+  // Every change but, where the copy's text is edited in place, a key that changes the
+  // quote's text alone: that one is fitted below without rendering the quote again.
+  useStateObject(state, editsCopyText ? (s) => quoteWatch(s, copyLength) : undefined);
   const fonts = useFontService();
   const copyRef = useRef<unknown>(null);
   const shownRef = useRef<unknown>(null);
   const family = state.quoteFontFamily;
   const text = state.quoteText;
   const drawn = state.drawnQuote;
-  // A pasted document is far longer than any card holds: the copy is measured with its
-  // start only, as long as that start alone is cut at the smallest size.
-  const [copyLength, setCopyLength] = useState(firstCopyLength);
   const copied = textStart(text, copyLength);
   const partial = copied.length < text.length;
   const sizingText = sizingTextOf(text, hint, copyLength);
@@ -345,7 +346,11 @@ const QuoteText = memo(function QuoteText({
       );
 
   // Measured before the frame is painted, so the screen never shows an unfitted quote.
-  useLayoutEffect(() => {
+  // `text` is the quote's text now: a key fits it without a render (see below).
+  const fitQuote = (text: string) => {
+    const drawn = state.drawnQuote;
+    const partial = textStart(text, copyLength).length < text.length;
+    const sizingText = sizingTextOf(text, hint, copyLength);
     if (drawn.key === fitKey && drawn.text === text) return;
     const lineAt = (s: number) => quoteLineHeight(family, state.lineHeight, s);
     const probe = quoteProbe(copyRef.current);
@@ -419,8 +424,14 @@ const QuoteText = memo(function QuoteText({
     } finally {
       probe.done();
     }
-    // `copied` too: a longer start of the same text is measured again.
-  }, [drawn, fitKey, text, copied, sizingText, memory, family, state, smallest, partial, space.h]);
+  };
+  const fitNow = useRef(fitQuote);
+  fitNow.current = fitQuote;
+  // `copied` too: a longer start of the same text is measured again.
+  useLayoutEffect(
+    () => fitNow.current(text),
+    [drawn, fitKey, text, copied, sizingText, memory, family, state, smallest, partial, space.h],
+  );
 
   // Where the card cannot measure before it paints (phones), it estimates from its layout:
   // the quote's height grows with the square of its size (longer lines, fewer per line).
@@ -510,6 +521,31 @@ const QuoteText = memo(function QuoteText({
   // Where the field is not given its value (the web), it is put in when it differs.
   const fieldRef = useRef<unknown>(null);
   useLayoutEffect(() => syncFieldValue(fieldRef.current, text), [text]);
+  // A change of the quote's text alone, where it renders nothing (see `quoteWatch`): what
+  // the effects above do for a render, done here before the frame is painted.
+  const typed = (now: string) => {
+    syncFieldValue(fieldRef.current, now);
+    editCopyText(copyRef.current, sizingTextOf(now, hint, copyLength));
+    fitNow.current(now);
+    if (highlighted && !cut) {
+      const lines = linesExtent(copyRef.current);
+      if (lines && (lines.left !== extent?.left || lines.width !== extent?.width)) setExtent(lines);
+    }
+    state.cardDrawn();
+  };
+  // Where the field's text is read from the field (the web), its change handler is not reached.
+  useLayoutEffect(() => listenFieldText(fieldRef.current, (t) => state.setQuoteText(t)), [state]);
+  const onTyped = useRef(typed);
+  onTyped.current = typed;
+  useLayoutEffect(() => {
+    if (!editsCopyText) return;
+    let last = state.quoteText;
+    return state.subscribe(() => {
+      if (state.quoteText === last) return;
+      last = state.quoteText;
+      onTyped.current(last);
+    });
+  }, [state]);
   return (
     <QuoteLayers
       state={state}
@@ -561,7 +597,26 @@ const CopyText = memo(function CopyText({
   useLayoutEffect(() => editCopyText(copyRef.current, text), [copyRef, text]);
   return editsCopyText ? first : text;
 });
-const copyWatch = (s: _CreateQuoteState) => [s.quoteText];
+// Where the copy is edited in place, the quote edits it as the text changes.
+const copyWatch = (s: _CreateQuoteState) => (editsCopyText ? [] : [s.quoteText]);
+
+/**
+ * What renders the quote where its copy is edited in place: everything it shows but the
+ * text itself, whose keys are fitted without a render. Whether there is a text, and
+ * whether the copy holds all of it, change what is rendered.
+ */
+const quoteWatch = (s: _CreateQuoteState, copyLength: number) => [
+  ...frameFields.map((name) => s[name]),
+  s.quoteText === '',
+  textStart(s.quoteText, copyLength).length < s.quoteText.length,
+  // As the fit notes it: a new record of the same fit changes nothing drawn.
+  s.drawnQuote.size,
+  s.drawnQuote.cut,
+  s.drawnQuote.shown,
+  s.drawnQuote.height,
+  s.drawnQuote.key,
+  s.quoteFocused,
+];
 
 /**
  * What the quote draws, from plain values: a typed key that leaves the fit, the look and

@@ -6,16 +6,23 @@ import type {
 
 const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
 
+// Set only when it differs: a key measured at the size shown restyles nothing.
+function setStyle(copy: HTMLElement, fontSize: string, lineHeight: string) {
+  if (copy.style.fontSize !== fontSize) copy.style.fontSize = fontSize;
+  if (copy.style.lineHeight !== lineHeight) copy.style.lineHeight = lineHeight;
+}
+
 // The hidden copy's text is laid out by the page: its lines are read from the text node.
 export const quoteProbe: typeof SharedProbe = (copy) => {
   if (!(copy instanceof HTMLElement)) return null;
   const node = copy.firstChild;
   const before = { fontSize: copy.style.fontSize, lineHeight: copy.style.lineHeight };
-  const range = document.createRange();
+  // Made only to read a cut: a live range stays in the document until it is collected,
+  // and the page updates every one of them on each edit of the copy's text.
+  let range: Range | undefined;
   return {
     heightAt(size, lineHeight) {
-      copy.style.fontSize = `${size}px`;
-      copy.style.lineHeight = lineHeight === undefined ? 'normal' : `${lineHeight}px`;
+      setStyle(copy, `${size}px`, lineHeight === undefined ? 'normal' : `${lineHeight}px`);
       return copy.getBoundingClientRect().height;
     },
     // Read at the size `heightAt` laid the copy out at last (the fitted one), not at the
@@ -28,6 +35,7 @@ export const quoteProbe: typeof SharedProbe = (copy) => {
       const topOf = (i: number) => {
         let j = i;
         while (j < text.length - 1 && text[j] === '\n') j++;
+        range ??= document.createRange();
         range.setStart(node, j);
         range.setEnd(node, Math.min(text.length, j + (isHigh(text.charCodeAt(j)) ? 2 : 1)));
         const r = range.getBoundingClientRect();
@@ -58,8 +66,7 @@ export const quoteProbe: typeof SharedProbe = (copy) => {
       return height;
     },
     done() {
-      copy.style.fontSize = before.fontSize;
-      copy.style.lineHeight = before.lineHeight;
+      setStyle(copy, before.fontSize, before.lineHeight);
     },
   };
 };
@@ -74,17 +81,23 @@ export const textWidth: typeof SharedWidth = (text, family, size) => {
   return context.measureText(text).width;
 };
 
+// One range for every reading of the highlighted lines, which follows each key.
+let extentRange: Range | undefined;
+
 export const linesExtent: typeof SharedExtent = (text) => {
   if (!(text instanceof HTMLElement) || !(text.firstChild instanceof Text)) return null;
-  const range = document.createRange();
-  range.selectNodeContents(text.firstChild);
+  extentRange ??= document.createRange();
+  extentRange.selectNodeContents(text.firstChild);
   let left = Infinity;
   let right = -Infinity;
-  for (const r of Array.from(range.getClientRects())) {
+  for (const r of Array.from(extentRange.getClientRects())) {
     if (r.width === 0) continue;
     left = Math.min(left, r.left);
     right = Math.max(right, r.right);
   }
+  // Let go of the text: a range holding it is updated on each edit and keeps it alive.
+  extentRange.setStart(document, 0);
+  extentRange.collapse(true);
   if (!(right > left)) return null;
   const box = text.getBoundingClientRect();
   return { left: left - box.left, width: right - left };

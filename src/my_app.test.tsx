@@ -168,7 +168,7 @@ describe('MyApp start-up', () => {
 
   it("has the device's language in its first commit, and a saved same one draws nothing again", async () => {
     localization.updateLocale({ languageCode: 'fr', countryCode: 'FR' });
-    setUp('hi_IN', { languageCode: 'hi', countryCode: 'IN' });
+    const p = setUp('hi_IN', { languageCode: 'hi', countryCode: 'IN' });
     let atFirstCommit: unknown = 'no commit';
     const onRender = (_id: string, phase: string) => {
       if (phase === 'mount') atFirstCommit = localization.locale;
@@ -182,8 +182,10 @@ describe('MyApp start-up', () => {
     const changes: unknown[] = [];
     const stop = localization.subscribe(() => changes.push(localization.locale));
     await screen.findByText('उद्धरण बनाएं');
-    await waitFor(() => expect(ThemeService.to.theme.name).toBe('default'));
-    await act(async () => {});
+    // Both reads of the saved language (the root's and the editor's) are done.
+    await waitFor(() =>
+      expect(p.log.lines.filter((l) => l === 'setSelectedLanguage    hi_IN')).toHaveLength(2),
+    );
     stop();
     expect(changes).toEqual([]);
   });

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
 
-import { cutBox, differingAnySize, launch, serve } from '../e2e/support.mjs';
+import { closeWithEscape, cutBox, differingAnySize, launch, serve } from '../e2e/support.mjs';
 
 import { audit } from './lighthouse.mjs';
 
@@ -355,8 +355,7 @@ const growthCases = [
       // The Image tool, third in the second row in every language.
       await page.getByTestId('tool-row-2').getByRole('button').nth(2).click();
       await page.getByTestId('format-story').click();
-      await page.keyboard.press('Escape');
-      await page.getByTestId('image-panel').waitFor({ state: 'detached' });
+      await closeWithEscape(page, 'image-panel');
     },
   },
   ...['shadow', 'outline', 'highlight'].map((effect) => ({

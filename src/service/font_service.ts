@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { platform } from '../platform';
 import { Emitter } from '../utils/emitter';
@@ -80,8 +80,21 @@ export class FontService extends Emitter {
 
 export const fontService = new FontService();
 
-/** The font service; re-renders the caller as fonts arrive. */
+/**
+ * The font service; re-renders the caller as fonts arrive. Not `useSyncExternalStore`: a
+ * face that arrives while React builds the start's screens in slices would make it throw
+ * the slices away and build the whole tree again in one task. Here a text built before
+ * the face arrived shows the platform's font until its own update, which its mount check
+ * schedules.
+ */
 export function useFontService(): FontService {
-  useSyncExternalStore(fontService.subscribe, fontService.getVersion, fontService.getVersion);
+  const version = fontService.getVersion();
+  const [, setSeen] = useState(version);
+  useEffect(() => {
+    const seen = () => setSeen(fontService.getVersion());
+    const stop = fontService.subscribe(seen);
+    if (fontService.getVersion() !== version) seen();
+    return stop;
+  }, [version]);
   return fontService;
 }

@@ -7,6 +7,7 @@ import { setPlatform } from './platform';
 import { offlineCache } from './platform/offline_cache';
 import { createRealPlatform } from './platform/real';
 import { ThemeService } from './service/theme_service';
+import { stackModules } from './utils/stack_modules';
 import { MyApp } from './my_app';
 
 /**
@@ -36,6 +37,7 @@ export function main(): void {
  */
 const firstModules: (() => unknown)[] = [
   () => registerRootComponent, // Expo's module, with react-native-web's AppRegistry
+  ...stackModules, // the navigator's view and the toolkit's modules it reads
   () => MyApp, // the app's navigation and screens
 ];
 

@@ -1,0 +1,2 @@
+/** Phones register the root at once and read nothing ahead (see the web's list). */
+export const stackModules: (() => unknown)[] = [];

@@ -52,8 +52,10 @@ const fileHandle = async (path: string, create: boolean): Promise<FileSystemFile
   if (kept) {
     try {
       return await lookUp(await kept, parts, create);
-    } catch {
-      // The kept root may have gone with the site's storage: asked again, once.
+    } catch (e) {
+      // A file that is not there is an answer (storage cleared meanwhile holds none either);
+      // anything else may be a root gone with the site's storage: asked again, once.
+      if (!create && e instanceof Error && e.name === 'NotFoundError') throw e;
       if (root?.dir === kept) root = null;
     }
   }

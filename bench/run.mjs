@@ -290,11 +290,15 @@ if (want('export')) {
 }
 
 // --- Goal 2: the first export after the page loads, against later ones ----------------
+// A visit has one first export, and a single one is mostly the machine's noise: the first
+// export of each of several fresh visits (a new context each, nothing kept) is taken, and
+// their median set against the later exports' median.
+const FIRST_VISITS = 9;
 if (want('first')) {
   const firsts = [];
   const laters = [];
   let samePicture = true;
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < FIRST_VISITS; run++) {
     const { context, page } = await newPage();
     await openEditor(page);
     await watchTaps(page);
@@ -317,6 +321,7 @@ if (want('first')) {
     first: stats(firsts),
     later: stats(laters),
     ratio: round(median(firsts) / median(laters), 2),
+    visits: FIRST_VISITS,
     samePicture,
   };
 }
@@ -821,7 +826,7 @@ for (const [name, byScript] of Object.entries(results.others ?? {})) {
 const f = results.firstExport;
 if (f)
   rows.push([
-    'Goal 2: first export after load / later ones',
+    `Goal 2: first export after load (${f.visits} fresh visits) / later ones`,
     `${f.first.medianMs} ms (${f.first.minMs}–${f.first.maxMs}) / ${f.later.medianMs} ms (${f.later.minMs}–${f.later.maxMs})`,
     `ratio ${f.ratio}, goal ≤ 1.5: ${f.ratio <= 1.5 ? 'met' : `not met: ${round(f.ratio - 1.5, 2)} over`}; same picture: ${f.samePicture}`,
   ]);

@@ -389,6 +389,23 @@ describe('the captured picture', () => {
     s.cardDrawn();
     expect(p.capture.prepared).toEqual([{ card: true }]);
   });
+
+  it.each([
+    ['its directory is had', null, ['file:///data/docs/my_quote.png']],
+    ['its directory cannot be had', new Error('no dir'), []],
+  ] as const)(
+    "announces the Share's file once, however often the card is drawn, when %s",
+    async (_, failure, announced) => {
+      p.files.directoryFailure = failure;
+      s.cardDrawn();
+      s.cardDrawn();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      s.cardDrawn();
+      expect(p.files.prepared).toEqual(announced);
+      // The Share reports a missing directory at its tap; the announcement says nothing.
+      expect(p.log.lines).toEqual([]);
+    },
+  );
 });
 
 describe('formats', () => {

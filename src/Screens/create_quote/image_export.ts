@@ -149,6 +149,21 @@ export class ImageExport {
    */
   prepare(): void {
     this.getReady((target, options) => this.platform.capture.prepare(target, options));
+    this.prepareFile();
+  }
+
+  private fileAnnounced = false;
+
+  /** The file a Share writes is announced once, so its first write costs what later ones do. */
+  private prepareFile(): void {
+    if (this.fileAnnounced) return;
+    this.fileAnnounced = true;
+    const { files } = this.platform;
+    // A directory that cannot be had is the Share's own failure to report, at its tap.
+    files.documentDirectory().then(
+      (directory) => files.prepareWrite(pathIn(directory, exportFileName)),
+      () => undefined,
+    );
   }
 
   /** Hands the card, as the export will draw it, to `step`; nothing while no card is on screen. */

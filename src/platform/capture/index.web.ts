@@ -1,6 +1,6 @@
 import { getFontEmbedCSS, toCanvas as copyNode } from 'html-to-image';
 
-import { whenPageIdle } from '../../utils/idle';
+import { pageInUse } from '../page_in_use';
 
 import { drawCard } from './card_drawing';
 import { isCopied } from './copied_properties';
@@ -345,26 +345,6 @@ const warmed = new WeakSet<HTMLElement>();
 let capturesBegun = 0;
 let preparing: ReturnType<typeof setTimeout> | undefined;
 let preparations = 0;
-let inUse: Promise<void> | undefined;
-
-/**
- * Settles once the user has touched, typed into or filled in the page, or after a quiet
- * moment well after the load: a visit's first seconds belong to its first screen, and a
- * Share tapped before then has its picture made during the export's wait.
- */
-function pageInUse(): Promise<void> {
-  inUse ??= new Promise((resolve) => {
-    const kinds = ['pointerdown', 'keydown', 'input'] as const;
-    const used = () => {
-      late.cancel();
-      for (const kind of kinds) window.removeEventListener(kind, used, true);
-      resolve();
-    };
-    for (const kind of kinds) window.addEventListener(kind, used, true);
-    const late = whenPageIdle(used, { afterMs: 10_000 });
-  });
-  return inUse;
-}
 /** How long the card stays unchanged before it is prepared: typing is never held up. */
 const settleMs = 400;
 const preparedTextLimit = 20_000;

@@ -8,6 +8,8 @@ export class FakeFiles implements Files {
   /** What each path holds: the bytes written, or the file moved there. */
   readonly contents = new Map<string, Picture>();
   readonly writes: string[] = [];
+  /** The paths announced with `prepareWrite`; nothing else changes, as on a device. */
+  readonly prepared: string[] = [];
   directoryFailure: Error | null = null;
   writeFailure: Error | null = null;
   /** Kept pictures by name: the address each was copied from. */
@@ -26,6 +28,10 @@ export class FakeFiles implements Files {
       path,
       picture.kind === 'bytes' ? { kind: 'bytes', png: Uint8Array.from(picture.png) } : picture,
     );
+  }
+
+  prepareWrite(path: string): void {
+    this.prepared.push(path);
   }
 
   async keepPicture(uri: string, name: string): Promise<void> {

@@ -19,6 +19,8 @@ export const files: Files = {
     if (!file.exists) file.create({ intermediates: true });
     file.write(picture.png, { append: false });
   },
+  // A file on a phone is opened by its path at each write: nothing to get ready.
+  prepareWrite: () => {},
   keepPicture: async (uri, name) => {
     const target = keptFile(name);
     keptFolder().create({ intermediates: true, idempotent: true });

@@ -1,6 +1,18 @@
+import { whenPageIdle } from '../../utils/idle';
+import { pageInUse } from '../page_in_use';
+
 import { checkKeptPictureName, keptPicturesFolder } from './kept_pictures';
-import { deleteOpfsFile, listOpfsFolder, opfsRoot, readOpfsFile, writeOpfsFile } from './opfs';
+import {
+  deleteOpfsFile,
+  listOpfsFolder,
+  opfsRoot,
+  prepareOpfsFile,
+  readOpfsFile,
+  writeOpfsFile,
+} from './opfs';
 import type { Files } from './types';
+
+const prepared = new Set<string>();
 
 const keptPath = (name: string) => `${opfsRoot}${keptPicturesFolder}/${checkKeptPictureName(name)}`;
 
@@ -12,6 +24,12 @@ export const files: Files = {
     await writeOpfsFile(path, picture.png);
     // Timed for the benchmark: tap to the file written.
     performance.mark('lumora-file-written', { detail: path });
+  },
+  // Once a visit, after the start: its first seconds stay free of storage work.
+  prepareWrite: (path) => {
+    if (prepared.has(path)) return;
+    prepared.add(path);
+    void pageInUse().then(() => whenPageIdle(() => void prepareOpfsFile(path)));
   },
   keepPicture: async (uri, name) => {
     const path = keptPath(name);

@@ -1,4 +1,4 @@
-import { deleteOpfsFile, readOpfsFile, writeOpfsFile } from './opfs';
+import { deleteOpfsFile, prepareOpfsFile, readOpfsFile, writeOpfsFile } from './opfs';
 
 const g = globalThis as unknown as { navigator?: unknown };
 let saved: unknown;
@@ -54,10 +54,14 @@ describe('files the browser will not store', () => {
   });
 });
 
-/** A private file system of one folder, counting its look-ups; files can be taken away. */
+/**
+ * A private file system of one folder, counting its opens and look-ups; files can be taken
+ * away.
+ */
 const oneFolder = () => {
   const files = new Map<string, Uint8Array>();
   const lookups = { count: 0 };
+  const opens = { count: 0 };
   const gone = () =>
     Object.assign(new Error('A requested file was not found.'), { name: 'NotFoundError' });
   const handleFor = (name: string) => ({
@@ -93,14 +97,18 @@ const oneFolder = () => {
       if (!files.delete(name)) throw gone();
     },
   };
-  return { nav: { storage: { getDirectory: async () => root } }, files, lookups };
+  const getDirectory = async () => {
+    opens.count++;
+    return root;
+  };
+  return { nav: { storage: { getDirectory } }, files, lookups, opens };
 };
 
-describe('the file an export writes again and again', () => {
-  const bytesOf = async (path: string) => [
-    ...new Uint8Array(await (await readOpfsFile(path)).arrayBuffer()),
-  ];
+const bytesOf = async (path: string) => [
+  ...new Uint8Array(await (await readOpfsFile(path)).arrayBuffer()),
+];
 
+describe('the file an export writes again and again', () => {
   it('is looked up once, and again only once its file has gone', async () => {
     const disk = oneFolder();
     g.navigator = disk.nav;
@@ -131,5 +139,68 @@ describe('the file an export writes again and again', () => {
     await writeOpfsFile('opfs:/my_quote.png', Uint8Array.of(2));
     expect([...second.files.get('my_quote.png')!]).toEqual([2]);
     expect([...first.files.get('my_quote.png')!]).toEqual([1]);
+  });
+});
+
+describe('the private file system got ready ahead of a write', () => {
+  it('is opened once for every file written and read', async () => {
+    const disk = oneFolder();
+    g.navigator = disk.nav;
+    await writeOpfsFile('opfs:/a.png', Uint8Array.of(1));
+    await writeOpfsFile('opfs:/b.png', Uint8Array.of(2));
+    expect(await bytesOf('opfs:/a.png')).toEqual([1]);
+    expect(disk.opens.count).toBe(1);
+  });
+
+  it.each([
+    // a file from an earlier visit, looked up by the preparation, by the write
+    ['from an earlier visit', true, 1, 1],
+    ['not written yet', false, 0, 2],
+  ])(
+    'finds a file %s without creating one; the write looks up only what it could not',
+    async (_, existing, afterPrepare, afterWrite) => {
+      const disk = oneFolder();
+      g.navigator = disk.nav;
+      if (existing) disk.files.set('my_quote.png', Uint8Array.of(9));
+      await prepareOpfsFile('opfs:/my_quote.png');
+      expect(disk.files.size).toBe(afterPrepare);
+      expect(disk.lookups.count).toBe(1);
+      await writeOpfsFile('opfs:/my_quote.png', Uint8Array.of(3));
+      expect([...disk.files.get('my_quote.png')!]).toEqual([3]);
+      expect(disk.lookups.count).toBe(afterWrite);
+      expect(disk.opens.count).toBe(1);
+    },
+  );
+
+  it('fails silently without a private file system, and on a path outside the files', async () => {
+    g.navigator = {};
+    await expect(prepareOpfsFile('opfs:/my_quote.png')).resolves.toBeUndefined();
+    await expect(prepareOpfsFile('/etc/passwd')).resolves.toBeUndefined();
+  });
+
+  it('opens the root anew when the kept one has gone with the storage', async () => {
+    const disk = oneFolder();
+    const dead = {
+      getFileHandle: async () => {
+        throw Object.assign(new Error('The state is not valid.'), { name: 'InvalidStateError' });
+      },
+    };
+    const opened = [dead];
+    const storage = {
+      getDirectory: async () => opened.shift() ?? (await disk.nav.storage.getDirectory()),
+    };
+    g.navigator = { storage };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await prepareOpfsFile('opfs:/other.png');
+      await writeOpfsFile('opfs:/my_quote.png', Uint8Array.of(5));
+      await writeOpfsFile('opfs:/b.png', Uint8Array.of(6));
+    } finally {
+      log.mockRestore();
+    }
+    // Written to the storage itself, not held in memory.
+    expect([...disk.files.get('my_quote.png')!]).toEqual([5]);
+    expect([...disk.files.get('b.png')!]).toEqual([6]);
+    expect(disk.opens.count).toBe(1);
   });
 });

@@ -21,12 +21,45 @@ const segments = (path: string): string[] => {
   return parts;
 };
 
-const fileHandle = async (path: string, create: boolean): Promise<FileSystemFileHandle> => {
-  if (!navigator.storage?.getDirectory) throw new Error('this browser has no private file system');
-  const parts = segments(path);
-  let dir = await navigator.storage.getDirectory();
+/**
+ * The private file system's root, kept once opened: each open is a round trip to the
+ * browser's storage, which an export's first write would otherwise pay.
+ */
+let root: { storage: unknown; dir: Promise<FileSystemDirectoryHandle> } | null = null;
+
+const openRoot = (): Promise<FileSystemDirectoryHandle> => {
+  if (!navigator.storage?.getDirectory) {
+    return Promise.reject(new Error('this browser has no private file system'));
+  }
+  if (root?.storage !== navigator.storage) {
+    const dir = navigator.storage.getDirectory();
+    root = { storage: navigator.storage, dir };
+    dir.catch(() => {
+      if (root?.dir === dir) root = null;
+    });
+  }
+  return root.dir;
+};
+
+const lookUp = async (dir: FileSystemDirectoryHandle, parts: string[], create: boolean) => {
   for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create });
   return dir.getFileHandle(parts[parts.length - 1], { create });
+};
+
+const fileHandle = async (path: string, create: boolean): Promise<FileSystemFileHandle> => {
+  const parts = segments(path);
+  const kept = root?.storage === navigator.storage ? root.dir : null;
+  if (kept) {
+    try {
+      return await lookUp(await kept, parts, create);
+    } catch (e) {
+      // A file that is not there is an answer (storage cleared meanwhile holds none either);
+      // anything else may be a root gone with the site's storage: asked again, once.
+      if (!create && e instanceof Error && e.name === 'NotFoundError') throw e;
+      if (root?.dir === kept) root = null;
+    }
+  }
+  return lookUp(await openRoot(), parts, create);
 };
 
 /**
@@ -74,6 +107,21 @@ export async function writeOpfsFile(path: string, bytes: Uint8Array): Promise<vo
   } catch (e) {
     debugLog.log(`Storing ${baseName(path)} failed (${errorMessage(e)}); it is kept in memory`);
     heldInMemory.set(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  }
+}
+
+/**
+ * Opens the private file system and looks the file at `path` up without creating it, so
+ * that the next write of it skips both: a file from an earlier visit has its handle kept.
+ * Creates nothing and fails silently; the write looks up what this could not.
+ */
+export async function prepareOpfsFile(path: string): Promise<void> {
+  try {
+    if (knownHandle(path) || heldInMemory.has(path)) return;
+    const handle = await fileHandle(path, false);
+    if (!knownHandle(path)) knownHandles.set(path, { storage: navigator.storage, handle });
+  } catch {
+    // Not there yet (a first visit) or no private file system: the write finds out.
   }
 }
 

@@ -10,6 +10,11 @@ export interface Files {
    */
   writeFile(path: string, picture: Picture): Promise<void>;
   /**
+   * `path` is likely to be written soon: what its write needs is got ready once the page
+   * is in use and has a quiet moment. Creates nothing, changes nothing, never fails.
+   */
+  prepareWrite(path: string): void;
+  /**
    * Copies the picture at `uri` (a picker's file or the page's copy) into the app's own
    * kept pictures as `name` (a bare file name). Rejects when it cannot be kept.
    */

@@ -78,4 +78,36 @@ describe('the picture made ahead while the card stands still', () => {
     await flush();
     expect(pictureAsks(idle)).toBe(1);
   });
+
+  it('is dropped once an export is tapped: the tap makes the picture of that card', async () => {
+    const { capture, idle } = await freshCapture();
+    const card = document.body.appendChild(document.createElement('div'));
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: { ready: Promise.resolve(), load: () => Promise.resolve([]) },
+    });
+    const measured = jest.spyOn(card, 'getBoundingClientRect');
+
+    // Tapped while the card had not yet stood still: no quiet moment is asked for.
+    capture.prepare(card, { pixelRatio: 1 });
+    document.body.dispatchEvent(new Event('input', { bubbles: true }));
+    jest.advanceTimersByTime(100);
+    capture.prepareExport(card, { pixelRatio: 1 });
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(pictureAsks(idle)).toBe(0);
+
+    // Tapped while the preparation waited for its quiet moment: that moment draws nothing.
+    capture.prepare(card, { pixelRatio: 1 });
+    jest.advanceTimersByTime(500);
+    await flush();
+    expect(pictureAsks(idle)).toBe(1);
+    const [quietMoment] = idle.mock.calls.filter(([, options]) => options === undefined)[0];
+    capture.prepareExport(card, { pixelRatio: 1 });
+    measured.mockClear();
+    quietMoment();
+    await flush();
+    expect(measured).not.toHaveBeenCalled();
+    delete (document as { fonts?: unknown }).fonts;
+  });
 });

@@ -382,7 +382,10 @@ export const capture: Capture = {
       void used.then(() => {
         if (asked !== preparations) return;
         const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-        idle(() => void drawAhead(target, options, 'idle').catch(() => undefined));
+        idle(() => {
+          if (asked !== preparations) return;
+          void drawAhead(target, options, 'idle').catch(() => undefined);
+        });
       });
     }, settleMs);
   },
@@ -391,6 +394,10 @@ export const capture: Capture = {
   // only while the capture has not begun: it would have drawn the card itself by then.
   prepareExport: (target, options) => {
     if (!(target instanceof HTMLElement)) return;
+    // The tap's picture stands for the card from now on: a preparation still waiting for a
+    // quiet moment would only draw it again in the middle of the export.
+    clearTimeout(preparing);
+    preparations++;
     const asked = capturesBegun;
     requestAnimationFrame(() =>
       setTimeout(() => {

@@ -345,6 +345,8 @@ const warmed = new WeakSet<HTMLElement>();
 let capturesBegun = 0;
 let preparing: ReturnType<typeof setTimeout> | undefined;
 let preparations = 0;
+let lastAskedAt = 0;
+let toPrepare: { target: HTMLElement; options: CaptureOptions } | undefined;
 let inUse: Promise<void> | undefined;
 
 /**
@@ -367,6 +369,23 @@ function pageInUse(): Promise<void> {
 }
 /** How long the card stays unchanged before it is prepared: typing is never held up. */
 const settleMs = 400;
+
+/** The card's last still moment of `settleMs`: it is drawn once the page is in use and idle. */
+function settled() {
+  const left = lastAskedAt + settleMs - performance.now();
+  if (left > 0) {
+    preparing = setTimeout(settled, left);
+    return;
+  }
+  preparing = undefined;
+  const asked = preparations;
+  const { target, options } = toPrepare!;
+  void pageInUse().then(() => {
+    if (asked !== preparations) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+    idle(() => void drawAhead(target, options, 'idle').catch(() => undefined));
+  });
+}
 const preparedTextLimit = 20_000;
 
 // Not react-native-view-shot: on the web it goes through html2canvas, which merges the
@@ -394,17 +413,13 @@ export const capture: Capture = {
   // the encoder warmed up, so the first export costs what every later one does.
   prepare: (target, options) => {
     if (!(target instanceof HTMLElement)) return;
-    clearTimeout(preparing);
-    const asked = ++preparations;
+    ++preparations;
     // Listened for from the card's first moment: a quote filled in meanwhile counts.
-    const used = pageInUse();
-    preparing = setTimeout(() => {
-      void used.then(() => {
-        if (asked !== preparations) return;
-        const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-        idle(() => void drawAhead(target, options, 'idle').catch(() => undefined));
-      });
-    }, settleMs);
+    void pageInUse();
+    toPrepare = { target, options };
+    lastAskedAt = performance.now();
+    // One timer for a run of changes (each typed key asks): moved on only when it ends.
+    preparing ??= setTimeout(settled, settleMs);
   },
   // The export's wait is spent encoding: the picture it will draw is known from the tap.
   // Once the frame the tap changed is on screen (the notice, the placeholders hidden), and

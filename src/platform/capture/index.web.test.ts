@@ -53,6 +53,23 @@ describe('the picture made ahead while the card stands still', () => {
     expect(pictureAsks(idle)).toBe(2);
   });
 
+  it('waits for the last of a run of changes (a key each), however long the run', async () => {
+    const { capture, idle } = await freshCapture();
+    const card = document.body.appendChild(document.createElement('div'));
+    capture.prepare(card, { pixelRatio: 1 });
+    window.dispatchEvent(new KeyboardEvent('keydown'));
+    for (let i = 0; i < 10; i++) {
+      jest.advanceTimersByTime(100);
+      capture.prepare(card, { pixelRatio: 1 });
+    }
+    jest.advanceTimersByTime(399);
+    await flush();
+    expect(pictureAsks(idle)).toBe(0);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(pictureAsks(idle)).toBe(1);
+  });
+
   it("counts a use from the card's first moment, before it has stood still", async () => {
     const { capture, idle } = await freshCapture();
     const card = document.body.appendChild(document.createElement('div'));

@@ -345,8 +345,30 @@ const warmed = new WeakSet<HTMLElement>();
 let capturesBegun = 0;
 let preparing: ReturnType<typeof setTimeout> | undefined;
 let preparations = 0;
+let lastAskedAt = 0;
+let toPrepare: { target: HTMLElement; options: CaptureOptions } | undefined;
 /** How long the card stays unchanged before it is prepared: typing is never held up. */
 const settleMs = 400;
+
+/** The card's last still moment of `settleMs`: it is drawn once the page is in use and idle. */
+function settled() {
+  const left = lastAskedAt + settleMs - performance.now();
+  if (left > 0) {
+    preparing = setTimeout(settled, left);
+    return;
+  }
+  preparing = undefined;
+  const asked = preparations;
+  const { target, options } = toPrepare!;
+  void pageInUse().then(() => {
+    if (asked !== preparations) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+    idle(() => {
+      if (asked !== preparations) return;
+      void drawAhead(target, options, 'idle').catch(() => undefined);
+    });
+  });
+}
 const preparedTextLimit = 20_000;
 
 // Not react-native-view-shot: on the web it goes through html2canvas, which merges the
@@ -374,20 +396,13 @@ export const capture: Capture = {
   // the encoder warmed up, so the first export costs what every later one does.
   prepare: (target, options) => {
     if (!(target instanceof HTMLElement)) return;
-    clearTimeout(preparing);
-    const asked = ++preparations;
+    ++preparations;
     // Listened for from the card's first moment: a quote filled in meanwhile counts.
-    const used = pageInUse();
-    preparing = setTimeout(() => {
-      void used.then(() => {
-        if (asked !== preparations) return;
-        const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-        idle(() => {
-          if (asked !== preparations) return;
-          void drawAhead(target, options, 'idle').catch(() => undefined);
-        });
-      });
-    }, settleMs);
+    void pageInUse();
+    toPrepare = { target, options };
+    lastAskedAt = performance.now();
+    // One timer for a run of changes (each typed key asks): moved on only when it ends.
+    preparing ??= setTimeout(settled, settleMs);
   },
   // The export's wait is spent encoding: the picture it will draw is known from the tap.
   // Once the frame the tap changed is on screen (the notice, the placeholders hidden), and
@@ -397,6 +412,7 @@ export const capture: Capture = {
     // The tap's picture stands for the card from now on: a preparation still waiting for a
     // quiet moment would only draw it again in the middle of the export.
     clearTimeout(preparing);
+    preparing = undefined;
     preparations++;
     const asked = capturesBegun;
     requestAnimationFrame(() =>

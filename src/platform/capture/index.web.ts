@@ -3,11 +3,12 @@ import { getFontEmbedCSS, toCanvas as copyNode } from 'html-to-image';
 import { pageInUse } from '../page_in_use';
 
 import { drawCard } from './card_drawing';
+import { CardWatch } from './card_watch';
 import { isCopied } from './copied_properties';
 import { fontsRecord } from './drawing_record';
 import { MadeAhead } from './made_ahead';
 import { drawScene } from './scene_drawing';
-import type { Capture, CaptureOptions, Picture } from './types';
+import type { Capture, CaptureOptions, CardScene, Picture } from './types';
 
 // Fetching and inlining the font files is the slow part of a capture, so the font CSS is
 // made once for each set of families the card uses and kept for the page's lifetime.
@@ -257,6 +258,38 @@ function exactly(canvas: HTMLCanvasElement, size: CaptureOptions['size']): HTMLC
 /** Pictures encoded before the export asked for them; see `MadeAhead`. */
 const madeAhead = new MadeAhead();
 
+/** The drawing made at the last tap, watched from then on; see `CardWatch`. */
+let atTap: { readonly record: string; readonly watch: CardWatch } | null = null;
+
+function watchFromTap(
+  target: HTMLElement,
+  scene: CardScene,
+  options: CaptureOptions,
+  record: string,
+) {
+  atTap?.watch.stop();
+  atTap = { record, watch: new CardWatch(target, { scene, options }) };
+}
+
+/**
+ * The record of the tap's drawing when nothing it read has changed since and its picture is
+ * kept; null otherwise. Asked once: the watch ends with the capture that asks.
+ */
+function keptAtTap(target: HTMLElement, options: CaptureOptions): string | null {
+  const tap = atTap;
+  atTap = null;
+  if (!tap) return null;
+  const stands =
+    options.scene !== undefined &&
+    madeAhead.has(tap.record) &&
+    tap.watch.unchanged(target, { scene: options.scene(), options });
+  tap.watch.stop();
+  return stands ? tap.record : null;
+}
+
+/** The canvas the tap's picture is painted on, encoded at once: kept, as a first one is dear. */
+let tapCanvas: HTMLCanvasElement | null = null;
+
 /** What a scene drawing at `options` paints, as text; equal texts are equal pictures. */
 const pictureRecord = (record: string, { size }: CaptureOptions): string =>
   `${size ? `${size.width}x${size.height}` : 'as drawn'}\n${fontsRecord()}\n${record}`;
@@ -294,6 +327,16 @@ async function toCanvas(target: HTMLElement, options: CaptureOptions): Promise<D
   const ratio = ratioFor(width, height, options);
   let refused = '';
   const { scene } = options;
+  const kept = keptAtTap(target, options);
+  if (kept) {
+    // The tap's drawing stands for the card: drawing it again would only repeat its record.
+    start = performance.now();
+    const png = await madeAhead.take(kept);
+    if (png) {
+      measure('lumora-capture-draw', start, 'drawn');
+      return { png };
+    }
+  }
   for (let i = 0; scene && i < attempts; i++) {
     start = performance.now();
     // One synchronous pass: nothing on the page can change in the middle of it.
@@ -446,24 +489,31 @@ async function drawAhead(target: HTMLElement, options: CaptureOptions, when: 'id
   if (width === 0 || height === 0) return;
   const ratio = ratioFor(width, height, options);
   const { scene } = options;
-  let fromScene = scene ? drawScene(target, scene(), ratio) : null;
+  let drawn = scene ? scene() : null;
+  let fromScene = drawn ? drawScene(target, drawn, ratio) : null;
   if (scene && fromScene && 'refused' in fromScene && fromScene.waitFor) {
     await fromScene.waitFor;
     if (!target.isConnected) return;
-    fromScene = drawScene(target, scene(), ratio);
+    drawn = scene();
+    fromScene = drawScene(target, drawn, ratio);
   }
   let canvas: HTMLCanvasElement | null = null;
-  if (fromScene && 'record' in fromScene) {
+  if (drawn && fromScene && 'record' in fromScene) {
     const record = pictureRecord(fromScene.record, options);
     if (when === 'idle' && !madeAhead.has(record)) {
       canvas = exactly(fromScene.paint(), options.size);
       encodeAhead(canvas, record);
-    } else if (when === 'export' && !madeAhead.ready(record)) {
-      // The browser's encoder gets little idle time while the notice is on screen, and the
-      // capture is only moments away: encoded here and now.
-      const png = encodePng(exactly(fromScene.paint(), options.size));
-      madeAhead.keep(record, Promise.resolve(png));
-      performance.mark('lumora-picture-made-at-tap');
+    } else if (when === 'export') {
+      // Watched from the drawing on, in the same task: nothing could change in between.
+      watchFromTap(target, drawn, options, record);
+      if (!madeAhead.ready(record)) {
+        // The browser's encoder gets little idle time while the notice is on screen, and the
+        // capture is only moments away: encoded here and now.
+        tapCanvas ??= document.createElement('canvas');
+        const png = encodePng(exactly(fromScene.paint(tapCanvas), options.size));
+        madeAhead.keep(record, Promise.resolve(png));
+        performance.mark('lumora-picture-made-at-tap');
+      }
     }
   } else if (when === 'idle') {
     const drawing = drawCard(target, ratio);

@@ -164,12 +164,27 @@ function paintScene(frame: Frame, scene: CardScene) {
 
 /**
  * The card `root` drawn from `scene` at `ratio` device pixels per CSS pixel: the drawing's
- * record, and its painting onto a canvas of the picture's size when that is asked for. Or
- * a refusal (with what to wait for, when waiting helps).
+ * record, and its painting onto a canvas of the picture's size when that is asked for (a new
+ * one, or `onto`, cleared and sized for it). Or a refusal (with what to wait for, when
+ * waiting helps).
  */
 export type SceneDrawing =
-  | { readonly record: string; paint(): HTMLCanvasElement }
+  | { readonly record: string; paint(onto?: HTMLCanvasElement): HTMLCanvasElement }
   | { readonly refused: string; readonly waitFor?: Promise<unknown> };
+
+let scratch: HTMLCanvasElement | null = null;
+
+/**
+ * The one-pixel canvas every drawing is first run against, in its default state. Kept: a
+ * canvas's first context costs more than the rest of a drawing's record on a slow phone.
+ */
+function scratchContext(): CanvasRenderingContext2D | null {
+  scratch ??= document.createElement('canvas');
+  // As on a new canvas: setting its size resets the context's whole state.
+  scratch.width = 1;
+  scratch.height = 1;
+  return scratch.getContext('2d');
+}
 
 export function drawScene(root: HTMLElement, scene: CardScene, ratio: number): SceneDrawing {
   try {
@@ -180,18 +195,16 @@ export function drawScene(root: HTMLElement, scene: CardScene, ratio: number): S
     }
     const width = Math.round(r.width * ratio);
     const height = Math.round(r.height * ratio);
-    const scratch = document.createElement('canvas');
-    scratch.width = 1;
-    scratch.height = 1;
-    const scratchCtx = scratch.getContext('2d');
+    const scratchCtx = scratchContext();
     if (!scratchCtx) return { refused: 'no 2D canvas' };
     // One synchronous pass reads the page: the painting later only repeats its calls.
     const drawing = plan(scratchCtx);
     paintScene({ ctx: drawing.ctx, ox: r.left, oy: r.top, k: ratio }, scene);
     return {
       record: `${width}x${height}\n${drawing.record()}`,
-      paint: () => {
-        const canvas = document.createElement('canvas');
+      paint: (onto) => {
+        const canvas = onto ?? document.createElement('canvas');
+        // Setting the size clears the canvas and resets its context, even to the same size.
         canvas.width = width;
         canvas.height = height;
         const ctx = canvas.getContext('2d');

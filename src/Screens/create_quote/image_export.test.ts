@@ -377,6 +377,28 @@ describe('the captured picture', () => {
     },
   );
 
+  it.each([
+    ['a Share, once its file was announced', 'share', true, ['file:///data/docs/my_quote.png']],
+    ['a Download', 'save', true, []],
+    ['a Share before the file was announced', 'share', false, []],
+  ] as const)(
+    '%s opens at its tap the file the write goes to',
+    async (_, kind, announced, opened) => {
+      if (announced) {
+        s.cardDrawn();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      let atCapture: string[] = [];
+      p.capture.onCapture = () => {
+        atCapture = [...p.files.openedAhead];
+      };
+      await run(s, kind);
+      // Before the capture, so the opening overlaps the drawing; the file is written after.
+      expect(atCapture).toEqual(opened);
+      expect(p.files.writes).toEqual(kind === 'share' ? ['file:///data/docs/my_quote.png'] : []);
+    },
+  );
+
   it('hands nothing over at the tap while no card is on screen', async () => {
     globalKey().current = null;
     await run(s, 'save');

@@ -153,6 +153,8 @@ export class ImageExport {
   }
 
   private fileAnnounced = false;
+  /** Where the Share's file was announced; its tap opens it there ahead of the write. */
+  private announcedPath: string | null = null;
 
   /** The file a Share writes is announced once, so its first write costs what later ones do. */
   private prepareFile(): void {
@@ -161,7 +163,10 @@ export class ImageExport {
     const { files } = this.platform;
     // A directory that cannot be had is the Share's own failure to report, at its tap.
     files.documentDirectory().then(
-      (directory) => files.prepareWrite(pathIn(directory, exportFileName)),
+      (directory) => {
+        this.announcedPath = pathIn(directory, exportFileName);
+        files.prepareWrite(this.announcedPath);
+      },
       () => undefined,
     );
   }
@@ -222,6 +227,10 @@ export class ImageExport {
       // The picture is known from the tap: the capture may start on it during the wait, and
       // still draws the card as it is once the wait is over.
       this.getReady((target, options) => this.platform.capture.prepareExport(target, options));
+      // The write still goes where the directory says after the capture: a file opened
+      // anywhere else is given up there.
+      if (kind === 'share' && this.announcedPath)
+        this.platform.files.openForWrite(this.announcedPath);
       await waited;
       if (kind === 'share') await this.share();
       else await this.save();

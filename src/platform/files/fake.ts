@@ -34,6 +34,13 @@ export class FakeFiles implements Files {
     this.prepared.push(path);
   }
 
+  /** The paths opened ahead of a write with `openForWrite`; no content changes. */
+  readonly openedAhead: string[] = [];
+
+  openForWrite(path: string): void {
+    this.openedAhead.push(path);
+  }
+
   async keepPicture(uri: string, name: string): Promise<void> {
     checkKeptPictureName(name);
     if (this.keepFailure) throw this.keepFailure;

@@ -21,6 +21,7 @@ export const files: Files = {
   },
   // A file on a phone is opened by its path at each write: nothing to get ready.
   prepareWrite: () => {},
+  openForWrite: () => {},
   keepPicture: async (uri, name) => {
     const target = keptFile(name);
     keptFolder().create({ intermediates: true, idempotent: true });

@@ -5,6 +5,7 @@ import { checkKeptPictureName, keptPicturesFolder } from './kept_pictures';
 import {
   deleteOpfsFile,
   listOpfsFolder,
+  openOpfsWritable,
   opfsRoot,
   prepareOpfsFile,
   readOpfsFile,
@@ -31,6 +32,7 @@ export const files: Files = {
     prepared.add(path);
     void pageInUse().then(() => whenPageIdle(() => void prepareOpfsFile(path)));
   },
+  openForWrite: (path) => openOpfsWritable(path),
   keepPicture: async (uri, name) => {
     const path = keptPath(name);
     // The page's own copy of the picked picture (a blob: address), read back as bytes.

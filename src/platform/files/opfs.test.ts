@@ -1,4 +1,11 @@
-import { deleteOpfsFile, prepareOpfsFile, readOpfsFile, writeOpfsFile } from './opfs';
+import {
+  deleteOpfsFile,
+  openedAheadMs,
+  openOpfsWritable,
+  prepareOpfsFile,
+  readOpfsFile,
+  writeOpfsFile,
+} from './opfs';
 
 const g = globalThis as unknown as { navigator?: unknown };
 let saved: unknown;
@@ -62,13 +69,19 @@ const oneFolder = () => {
   const files = new Map<string, Uint8Array>();
   const lookups = { count: 0 };
   const opens = { count: 0 };
+  /** Writables opened, and those given up unclosed. */
+  const writables = { opened: 0, aborted: 0 };
   const gone = () =>
     Object.assign(new Error('A requested file was not found.'), { name: 'NotFoundError' });
   const handleFor = (name: string) => ({
     createWritable: async () => {
       if (!files.has(name)) throw gone();
+      writables.opened++;
       let written = new Uint8Array(0);
       return {
+        abort: async () => {
+          writables.aborted++;
+        },
         write: async (bytes: Uint8Array) => {
           written = bytes.slice();
         },
@@ -101,7 +114,7 @@ const oneFolder = () => {
     opens.count++;
     return root;
   };
-  return { nav: { storage: { getDirectory } }, files, lookups, opens };
+  return { nav: { storage: { getDirectory } }, files, lookups, opens, writables };
 };
 
 const bytesOf = async (path: string) => [
@@ -202,5 +215,77 @@ describe('the private file system got ready ahead of a write', () => {
     expect([...disk.files.get('my_quote.png')!]).toEqual([5]);
     expect([...disk.files.get('b.png')!]).toEqual([6]);
     expect(disk.opens.count).toBe(1);
+  });
+});
+
+describe('a writable opened ahead of the write, at the tap', () => {
+  const path = 'opfs:/my_quote.png';
+  /** A file written once this visit, so its handle is known. */
+  const written = async () => {
+    const disk = oneFolder();
+    g.navigator = disk.nav;
+    await writeOpfsFile(path, Uint8Array.of(1));
+    return disk;
+  };
+
+  it('takes the write, and the file keeps its content until then', async () => {
+    const disk = await written();
+    openOpfsWritable(path);
+    await Promise.resolve();
+    expect(disk.writables.opened).toBe(2);
+    expect([...disk.files.get('my_quote.png')!]).toEqual([1]);
+    await writeOpfsFile(path, Uint8Array.of(2, 2));
+    expect([...disk.files.get('my_quote.png')!]).toEqual([2, 2]);
+    // No second writable for the write, nothing given up.
+    expect(disk.writables).toEqual({ opened: 2, aborted: 0 });
+    expect(disk.lookups.count).toBe(1);
+  });
+
+  it.each<[string, (disk: ReturnType<typeof oneFolder>) => Promise<void>, number[]]>([
+    [
+      'no write comes',
+      async () => {
+        await jest.advanceTimersByTimeAsync(openedAheadMs);
+      },
+      [1],
+    ],
+    ['another file is written', () => writeOpfsFile('opfs:/other.png', Uint8Array.of(7)), [1]],
+    ['another one is opened', async () => openOpfsWritable('opfs:/other.png'), [1]],
+  ])('is given up, the file as it was, when %s', async (_, then, content) => {
+    jest.useFakeTimers();
+    try {
+      const disk = await written();
+      disk.files.set('other.png', Uint8Array.of(0));
+      openOpfsWritable(path);
+      await then(disk);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(disk.writables.aborted).toBe(1);
+      expect([...disk.files.get('my_quote.png')!]).toEqual(content);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['could not be opened (the file gone meanwhile)', false],
+    ['fails at its close (the file gone after it opened)', true],
+  ])('that %s: the write is made afresh', async (_, afterOpening) => {
+    const disk = await written();
+    if (!afterOpening) disk.files.delete('my_quote.png');
+    openOpfsWritable(path);
+    await Promise.resolve();
+    if (afterOpening) disk.files.delete('my_quote.png');
+    await writeOpfsFile(path, Uint8Array.of(3));
+    expect([...disk.files.get('my_quote.png')!]).toEqual([3]);
+  });
+
+  it('is not opened for a file this visit has not found yet: its write opens it', async () => {
+    const disk = oneFolder();
+    g.navigator = disk.nav;
+    disk.files.set('my_quote.png', Uint8Array.of(9));
+    openOpfsWritable(path);
+    expect(disk.writables.opened).toBe(0);
+    await writeOpfsFile(path, Uint8Array.of(4));
+    expect([...disk.files.get('my_quote.png')!]).toEqual([4]);
   });
 });

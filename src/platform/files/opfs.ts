@@ -74,9 +74,7 @@ const knownHandle = (path: string): FileSystemFileHandle | null => {
   return known && known.storage === navigator.storage ? known.handle : null;
 };
 
-async function writeThrough(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
-  // A new writable starts empty (keepExistingData is false): the old content is replaced.
-  const out = await handle.createWritable();
+async function writeInto(out: FileSystemWritableFileStream, bytes: Uint8Array): Promise<void> {
   try {
     await out.write(bytes as Uint8Array<ArrayBuffer>);
   } finally {
@@ -84,7 +82,77 @@ async function writeThrough(handle: FileSystemFileHandle, bytes: Uint8Array): Pr
   }
 }
 
+async function writeThrough(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
+  // A new writable starts empty (keepExistingData is false): the old content is replaced.
+  await writeInto(await handle.createWritable(), bytes);
+}
+
+/**
+ * A writable opened for the next write of one file, ahead of it. What it is given goes to a
+ * copy of the file's own, which takes the file's place only when it is closed: until then,
+ * and if it is aborted, the file stays as it was.
+ */
+let opened: {
+  readonly path: string;
+  readonly storage: unknown;
+  readonly writable: Promise<FileSystemWritableFileStream | null>;
+  readonly timer: ReturnType<typeof setTimeout>;
+} | null = null;
+
+/** How long a writable opened ahead waits for its write before it is given up. */
+export const openedAheadMs = 30_000;
+
+function dropOpened(): void {
+  const drop = opened;
+  if (!drop) return;
+  opened = null;
+  clearTimeout(drop.timer);
+  void drop.writable.then((out) => out?.abort()).catch(() => undefined);
+}
+
+/**
+ * Opens a writable for the next write of `path` (a file already written or looked up in this
+ * visit; others are opened by their write). Any other one opened ahead is given up.
+ */
+export function openOpfsWritable(path: string): void {
+  dropOpened();
+  const handle = knownHandle(path);
+  // A browser whose files have no writable here (WebKit's) writes, if at all, as before.
+  if (!handle || heldInMemory.has(path) || typeof handle.createWritable !== 'function') return;
+  let writable: Promise<FileSystemWritableFileStream | null>;
+  try {
+    writable = handle.createWritable().catch(() => null);
+  } catch {
+    return;
+  }
+  const timer = setTimeout(() => {
+    if (opened?.writable === writable) dropOpened();
+  }, openedAheadMs);
+  opened = { path, storage: navigator.storage, writable, timer };
+}
+
+/** The writable opened ahead for `path`, taken (null when none was, or it could not open). */
+async function takeOpened(path: string): Promise<FileSystemWritableFileStream | null> {
+  if (opened?.path !== path || opened.storage !== navigator.storage) {
+    dropOpened();
+    return null;
+  }
+  const { writable, timer } = opened;
+  opened = null;
+  clearTimeout(timer);
+  return writable;
+}
+
 async function writeToDisk(path: string, bytes: Uint8Array): Promise<void> {
+  const ahead = await takeOpened(path);
+  if (ahead) {
+    try {
+      await writeInto(ahead, bytes);
+      return;
+    } catch {
+      // Written afresh below, through a new writable.
+    }
+  }
   const known = knownHandle(path);
   if (known) {
     try {

@@ -15,6 +15,12 @@ export interface Files {
    */
   prepareWrite(path: string): void;
   /**
+   * A write of `path` is moments away (an export was tapped): what that write opens is
+   * opened now, so that the write itself only writes. The file is not changed before the
+   * write; a write that never comes leaves it as it was. Never fails.
+   */
+  openForWrite(path: string): void;
+  /**
    * Copies the picture at `uri` (a picker's file or the page's copy) into the app's own
    * kept pictures as `name` (a bare file name). Rejects when it cannot be kept.
    */

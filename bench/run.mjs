@@ -138,6 +138,11 @@ const lastSteps = (page) =>
       encode: last('lumora-capture-encode')?.duration ?? NaN,
       capture: last('lumora-capture')?.duration ?? NaN,
       madeAhead: last('lumora-capture-encode')?.detail === 'made ahead',
+      // The tap to the capture's start (the wait included), and the capture's end to the file.
+      toCapture: (last('lumora-capture')?.startTime ?? NaN) - window.__tapAt,
+      write:
+        (performance.getEntriesByName('lumora-file-written', 'mark').at(-1)?.startTime ?? NaN) -
+        ((last('lumora-capture')?.startTime ?? NaN) + (last('lumora-capture')?.duration ?? NaN)),
     };
   });
 
@@ -297,6 +302,8 @@ const FIRST_VISITS = 9;
 if (want('first')) {
   const firsts = [];
   const laters = [];
+  const firstSteps = [];
+  const laterSteps = [];
   let samePicture = true;
   for (let run = 0; run < FIRST_VISITS; run++) {
     const { context, page } = await newPage();
@@ -310,9 +317,11 @@ if (want('first')) {
     await page.waitForTimeout(1500);
     const first = await shareOnce(page);
     firsts.push(first.ms);
+    firstSteps.push(first.steps);
     for (let i = 0; i < 5; i++) {
       const later = await shareOnce(page);
       laters.push(later.ms);
+      laterSteps.push(later.steps);
       if (!later.png.equals(first.png)) samePicture = false;
     }
     await context.close();
@@ -321,6 +330,17 @@ if (want('first')) {
     first: stats(firsts),
     later: stats(laters),
     ratio: round(median(firsts) / median(laters), 2),
+    // Where a slow first one went: its capture, and whether its picture was ready.
+    steps: Object.fromEntries(
+      ['toCapture', 'capture', 'write'].map((k) => [
+        k,
+        {
+          first: round(median(firstSteps.map((s) => s[k]))),
+          later: round(median(laterSteps.map((s) => s[k]))),
+        },
+      ]),
+    ),
+    firstMadeAhead: firstSteps.filter((s) => s.madeAhead).length,
     visits: FIRST_VISITS,
     samePicture,
   };
@@ -444,24 +464,38 @@ async function typingLatency(page, field, length) {
     Object.fromEntries(
       (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
     );
-  const before = await counters();
+  // Read after every key as well: the goals are per key at the median, which a rare
+  // collection or timer in one key's window does not move, while the mean over all keys does.
+  const samples = [await counters()];
   for (let i = 0; i < 50; i++) {
     await page.keyboard.press(i % 2 ? 'Backspace' : 'b');
     await page.waitForTimeout(30);
+    samples.push(await counters());
   }
-  const afterwards = await counters();
   await cdp.detach();
+  const [before, afterwards] = [samples[0], samples.at(-1)];
+  const names = {
+    script: 'ScriptDuration',
+    style: 'RecalcStyleDuration',
+    layout: 'LayoutDuration',
+  };
   const perKey = (name) => round(((afterwards[name] - before[name]) * 1000) / 50, 2);
+  const keyMs = (i, list) =>
+    list.reduce((sum, name) => sum + (samples[i + 1][name] - samples[i][name]) * 1000, 0);
+  const medianOf = (list) => round(median(samples.slice(1).map((_, i) => keyMs(i, list))), 2);
   const lat = await page.evaluate(() => window.__latencies);
   return {
     keys: lat.length,
     medianMs: round(median(lat)),
     p95Ms: round(percentile(lat, 95)),
+    // The mean over the 50 keys, each part alone.
     perKeyMs: {
-      script: perKey('ScriptDuration'),
-      style: perKey('RecalcStyleDuration'),
-      layout: perKey('LayoutDuration'),
+      script: perKey(names.script),
+      style: perKey(names.style),
+      layout: perKey(names.layout),
     },
+    // Script, style and layout together, the median key's.
+    mainThreadMedianMs: medianOf(Object.values(names)),
   };
 }
 results.typingByLength = [];
@@ -779,6 +813,9 @@ if (want('start') || want('bytes')) {
   };
 }
 
+// Lighthouse starts a browser of its own; this one, idle or not, would only share the cores.
+await browser.close();
+
 // --- Lighthouse 12, default mobile audit, fresh profile each run ----------------------------
 if (want('lighthouse')) {
   const runs = [];
@@ -790,7 +827,6 @@ if (want('lighthouse')) {
   results.lighthouse = { ...runs[1], performanceScores: runs.map((r) => r.performance) };
 }
 
-await browser.close();
 await server.close();
 
 // --- Report ------------------------------------------------------------------------------
@@ -830,6 +866,12 @@ if (f)
     `${f.first.medianMs} ms (${f.first.minMs}–${f.first.maxMs}) / ${f.later.medianMs} ms (${f.later.minMs}–${f.later.maxMs})`,
     `ratio ${f.ratio}, goal ≤ 1.5: ${f.ratio <= 1.5 ? 'met' : `not met: ${round(f.ratio - 1.5, 2)} over`}; same picture: ${f.samePicture}`,
   ]);
+if (f)
+  rows.push([
+    '  steps, median of the first / later ones',
+    `tap to capture (wait included) ${f.steps.toCapture.first} / ${f.steps.toCapture.later}, capture ${f.steps.capture.first} / ${f.steps.capture.later}, write ${f.steps.write.first} / ${f.steps.write.later} ms`,
+    `first pictures made ahead: ${f.firstMadeAhead} of ${f.visits}`,
+  ]);
 if (results.growth.length)
   rows.push(['Goal 3: how the export grows', 'median (range)', 'draw / encoder / pixels, path']);
 for (const g of results.growth) {
@@ -853,9 +895,14 @@ for (const t of results.typingByLength ?? []) {
   ]);
   const k = (x) => `script ${x.script}, style ${x.style}, layout ${x.layout} ms`;
   rows.push([
-    `    main thread per key`,
+    `    main thread per key (mean)`,
     `editor: ${k(t.editor.perKeyMs)}`,
     `bare: ${k(t.bare.perKeyMs)}`,
+  ]);
+  rows.push([
+    `    main thread, median key`,
+    `editor: ${t.editor.mainThreadMedianMs} ms`,
+    `bare: ${t.bare.mainThreadMedianMs} ms`,
   ]);
 }
 const added =
@@ -903,19 +950,19 @@ if (results.pickedBackground) {
 }
 const atMost = (value, goal, unit = ' ms') =>
   value <= goal ? 'met' : `not met: ${round(value - goal, 2)}${unit} over`;
-const mainThread = (k) => round(k.script + k.style + k.layout, 2);
 for (const t of results.typingByLength ?? []) {
-  const editor = mainThread(t.editor.perKeyMs);
-  const bare = mainThread(t.bare.perKeyMs);
+  // The goals are for the median key (each key's script, style and layout together).
+  const editor = t.editor.mainThreadMedianMs;
+  const bare = t.bare.mainThreadMedianMs;
   if (t.chars === 500)
     rows.push([
-      'typing 500 chars: script + style + layout per key, added to the bare text area',
+      'typing 500 chars: script + style + layout, median key, added to the bare text area',
       `${round(editor - bare, 2)} ms (${editor} vs ${bare})`,
       `goal ≤ 1 ms: ${atMost(editor - bare, 1)}`,
     ]);
   if (t.chars === 10000)
     rows.push([
-      'typing 10,000 chars: script + style + layout per key; key to next frame',
+      'typing 10,000 chars: script + style + layout, median key; key to next frame',
       `${editor} ms (bare ${bare}); ${t.editor.medianMs} ms`,
       `goal ≤ 6 ms: ${atMost(editor, 6)}; frame ≤ 16.7 ms: ${atMost(t.editor.medianMs, 16.7)}`,
     ]);

@@ -1,3 +1,4 @@
+import type IconSet from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import { startTransition, StrictMode } from 'react';
 import { Platform } from 'react-native';
@@ -6,19 +7,29 @@ import { AdsGate } from './ads/ads_gate';
 import { setPlatform } from './platform';
 import { offlineCache } from './platform/offline_cache';
 import { createRealPlatform } from './platform/real';
+import { preloadFirstFonts } from './service/first_fonts';
 import { ThemeService } from './service/theme_service';
-import { stackModules } from './utils/stack_modules';
+import { CreateQuote } from './Screens/create_quote/create_quote';
+import { _CreateQuoteState } from './Screens/create_quote/create_quote_state';
+import { QuoteCard } from './Screens/create_quote/quote_card';
+import { ToolBar } from './Screens/create_quote/tool_bar';
+import { settings } from './settings';
+import { stackModules, toolkitStyles } from './utils/stack_modules';
 import { MyApp } from './my_app';
 
 /**
- * Start-up, in order: theme service, platform binding, ads service, then the root. The
- * ads service starts here only when consent from an earlier run already allows ads.
+ * Start-up, in order: theme service, platform binding, ads service, then the root (the first
+ * screen's fonts asked for just before it). The ads service starts here only when consent
+ * from an earlier run already allows ads.
  */
 export function main(): void {
   ThemeService.register(new ThemeService());
   const services = createRealPlatform();
   setPlatform(services);
   void AdsGate.of(services).canRequestAds();
+  // The first screen's faces are asked for ahead of the screens, so they are there when the
+  // card is first laid out and fitted.
+  const fonts = () => preloadFirstFonts(services);
   const root = () => {
     // On the web the first render happens here: as a transition React builds it in short
     // slices, so no single task holds the page while the editor is made.
@@ -26,8 +37,11 @@ export function main(): void {
     offlineCache.start(services.log);
   };
   // Phones must have the root registered before the bundle's run ends: they ask for it then.
-  if (Platform.OS === 'web') inTasksOfTheirOwn(firstModules, root);
-  else root();
+  if (Platform.OS === 'web') inTasksOfTheirOwn([fonts, ...firstModules], root);
+  else {
+    fonts();
+    root();
+  }
 }
 
 /**
@@ -36,15 +50,37 @@ export function main(): void {
  * of the page's start.
  */
 const firstModules: (() => unknown)[] = [
+  ...toolkitStyles, // react-native-web's style sheet, which its AppRegistry reads
   () => registerRootComponent, // Expo's module, with react-native-web's AppRegistry
   ...stackModules, // the navigator's view and the toolkit's modules it reads
-  () => MyApp, // the app's navigation and screens
+  // The icons' face registered before they first render: each then draws its glyph at once,
+  // where it drew nothing, registered the face itself on mount and rendered again.
+  // (A plain require: the package's default import would be read with the bundle.)
+  () =>
+    iconSet()
+      .loadFont()
+      .catch(() => {}),
+  () => MyApp, // the app's navigation
+  // The editor, the home route: its screen, its state and the settings that state reads,
+  // its card and its tools.
+  () => CreateQuote,
+  () => _CreateQuoteState,
+  () => settings(),
+  () => QuoteCard,
+  () => ToolBar,
 ];
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const iconSet = (): typeof IconSet => require('@expo/vector-icons/MaterialIcons').default;
 
 function inTasksOfTheirOwn(steps: (() => unknown)[], then: () => void): void {
   const run = (i: number) => {
     if (i === steps.length) return then();
-    steps[i]();
+    try {
+      steps[i]();
+    } catch {
+      // Read again where it is used, which reports it; the start goes on.
+    }
     setTimeout(() => run(i + 1), 0);
   };
   setTimeout(() => run(0), 0);

@@ -10,6 +10,7 @@ import {
 
 import { platform } from './platform';
 import { ToastHost } from './platform/toast';
+import { firstFonts } from './service/first_fonts';
 import { fontService } from './service/font_service';
 import { AppThemeContext, ThemeService, type AppTheme } from './service/theme_service';
 import {
@@ -19,7 +20,7 @@ import {
   useLocalization,
   type Locale,
 } from './utils/localization';
-import { fallbackLocale, usesUrduScriptFonts } from './utils/locales';
+import { fallbackLocale } from './utils/locales';
 import { StateObject, useScreenState } from './utils/state_object';
 import { AppRoutes, routePaths, type RouteName, type RouteParams } from './utils/routes';
 import { AppSharedPreferences } from './utils/SharedPreferences';
@@ -31,13 +32,6 @@ import { errorMessage } from './utils/error_message';
 const fallback: Locale = {
   languageCode: fallbackLocale.languageCode,
   countryCode: fallbackLocale.countryCode,
-};
-
-/** Fonts the first screen shows in the given language, fetched before they are drawn. */
-const firstFonts = (tag: string): string[] => {
-  const ui = ThemeService.to.getTheme(tag).fontFamily;
-  const quote = usesUrduScriptFonts(tag) ? ['jameel_noori_regular'] : ['gc_m', 'airstrike'];
-  return ui ? [ui, ...quote] : quote;
 };
 
 /** The device's language; English when the platform cannot say. */

@@ -34,18 +34,33 @@ export function useStateObject<T extends StateObject>(
   return state;
 }
 
+/** What `useScreenState` drives: started on mount, released on unmount. */
+export interface ScreenStateObject extends StateObject {
+  initState(): void;
+  dispose(): void;
+  /**
+   * Settles the values the first build should show, before it (no side effects; called
+   * again, it changes nothing). Set in `initState` instead, they would draw the screen twice.
+   */
+  prepareFirstBuild?(): void;
+}
+
 /**
  * A screen's own state object (or the one a test hands in): made when the screen is first
  * built (the constructor has no side effects), started when it mounts, released when it
  * unmounts, and rendered again after every change. A state started again after a release
  * (React may mount a component twice) starts what it needs again.
  */
-export function useScreenState<T extends StateObject & { initState(): void; dispose(): void }>(
+export function useScreenState<T extends ScreenStateObject>(
   given: T | undefined,
   create: () => T,
   watch?: (state: T) => readonly unknown[],
 ): T {
-  const [state] = useState(() => given ?? create());
+  const [state] = useState(() => {
+    const made = given ?? create();
+    made.prepareFirstBuild?.();
+    return made;
+  });
   useEffect(() => {
     state.initState();
     return () => state.dispose();

@@ -10,6 +10,7 @@ import { backgroundImages } from '../../utils/images_manager';
 import { localization } from '../../utils/localization';
 
 import { _CreateQuoteState, type ToolName } from './create_quote_state';
+import { globalKey } from './global_key';
 import { renderEditorScreen } from '../../test_support/editor_harness';
 import { settle } from '../../test_support/faults';
 import { setUpApp } from '../../test_support/setup';
@@ -39,6 +40,16 @@ const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).
 beforeEach(() => {
   p = setUpApp();
   setWindow(400, 800);
+});
+
+describe('CreateQuote start', () => {
+  it('builds the card as set up, marked where the export looks for it', async () => {
+    const state = new _CreateQuoteState({ platform: p, random: () => 0 });
+    renderEditorScreen(state);
+    await act(settle);
+    expect(state.lineHeight).toBe(1);
+    expect(globalKey().current).not.toBeNull();
+  });
 });
 
 describe('CreateQuote layout at W = 400, H = 800', () => {

@@ -97,6 +97,17 @@ describe('_CreateQuoteState set-up', () => {
     expect(s.backgroundAsset).toBe(expected);
   });
 
+  it("keeps the first build's values and capture handle when it is set up", () => {
+    const s = new _CreateQuoteState({ platform: p });
+    s.prepareFirstBuild();
+    const drawnWith = globalKey();
+    expect(s).toMatchObject({ quoteTextColor: 0xffffffff, fontSize: 22, lineHeight: 1 });
+    s.prepareFirstBuild();
+    s.initState();
+    expect(globalKey()).toBe(drawnWith);
+    expect(s).toMatchObject({ quoteTextColor: 0xffffffff, fontSize: 22, lineHeight: 1 });
+  });
+
   it('renews the capture handle and re-renders once set up', () => {
     const before = globalKey();
     const s = new _CreateQuoteState({ platform: p });

@@ -174,6 +174,7 @@ export class _CreateQuoteState extends StateObject {
   private started = false;
   /** The screen's first values are set once in the editor's life. */
   private screenInitialized = false;
+  private firstBuildPrepared = false;
 
   constructor(deps: CreateQuoteDeps = {}) {
     super();
@@ -389,10 +390,7 @@ export class _CreateQuoteState extends StateObject {
   initializeScreen(): void {
     void this.checkForUpdate();
     void this.requestReview();
-    this.quoteTextColor = colors.white;
-    this.fontSize = 22.0;
-    this.lineHeight = 1.0;
-    renewGlobalKey();
+    this.prepareFirstBuild();
     void AppSharedPreferences.getSelectedLocale().then((saved) => {
       this.savedLocale = saved;
       const urdu = usesUrduScriptFonts(saved);
@@ -403,6 +401,20 @@ export class _CreateQuoteState extends StateObject {
           this.restored.nameFontFamily ?? (urdu ? 'jameel_noori_regular' : 'airstrike');
       });
     });
+  }
+
+  /**
+   * The set-up's first values of the card and its fresh capture handle. The screen sets
+   * them before its first build (the card is then drawn and fitted once, not again when
+   * `initState` runs); `initializeScreen` sets them when nothing did.
+   */
+  prepareFirstBuild(): void {
+    if (this.firstBuildPrepared) return;
+    this.firstBuildPrepared = true;
+    this.quoteTextColor = colors.white;
+    this.fontSize = 22.0;
+    this.lineHeight = 1.0;
+    renewGlobalKey();
   }
 
   private firstImage(): string {

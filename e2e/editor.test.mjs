@@ -172,6 +172,33 @@ test('typing keeps text and cursor, the field grows with its lines, the page scr
   await context.close();
 });
 
+test('letters typed key by key onto the same lines are in the picture; an emptied field shows its hint', async () => {
+  const { page, context, errors } = await open({ background: 0 });
+  await fill(page, 'The best way out is always through', 'Robert Frost');
+  const field = page.getByTestId('quote-field');
+  await field.click();
+  await page.keyboard.press('Control+End');
+  // Each key leaves the quote on the lines it had: the card measures none of them anew.
+  await page.keyboard.type(', one step', { delay: 40 });
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('p.', { delay: 40 });
+  await page.evaluate(() => document.activeElement?.blur());
+  assert.equal(await field.inputValue(), 'The best way out is always through, one step.');
+  await alignCard(page);
+  const picture = PNG.sync.read((await exportWith(page, 'Share')).png);
+  const off = differing(picture, await screenshotOfCard(page));
+  assert.ok(off < 0.0005, `the picture differs from the card by ${pct(off)}`);
+
+  // Emptied while it has the focus: the hint is there to be seen.
+  await field.click();
+  await page.keyboard.press('Control+a');
+  await page.keyboard.press('Backspace');
+  assert.equal(await field.inputValue(), '');
+  assert.equal(await field.getAttribute('placeholder'), 'Enter your quote...');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('Share writes my_quote.png, at 3x the card, matching what Chromium draws', async () => {
   const { page, context, errors } = await open({ background: 0 });
   await fill(page, 'The best way out\nis always through.', 'Robert Frost');

@@ -1,4 +1,5 @@
 import type {
+  fieldHint as SharedHint,
   fieldValue as SharedValue,
   listenFieldText as SharedListen,
   syncFieldValue as SharedSync,
@@ -15,6 +16,10 @@ export const fieldValue: typeof SharedValue = () => none;
 export const syncFieldValue: typeof SharedSync = (field, text) => {
   if (field instanceof HTMLTextAreaElement && field.value !== text) field.value = text;
 };
+
+// A text area with a hint restyles that hint on every change of its text, shown or not:
+// while the user types into it, the hint (unseen under the text) is taken off.
+export const fieldHint: typeof SharedHint = (hint, typing) => (typing ? undefined : hint);
 
 /** What a typed letter sends from the text area, in the order the browser sends it. */
 const typedEvents = [

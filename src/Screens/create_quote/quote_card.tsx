@@ -26,7 +26,7 @@ import {
 } from './card_scene';
 import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection } from './field_direction';
-import { fieldValue, listenFieldText, syncFieldValue } from './field_value';
+import { fieldHint, fieldValue, listenFieldText, syncFieldValue } from './field_value';
 import { editCopyText, editsCopyText } from './copy_text';
 import { globalKey } from './global_key';
 import { quoteLineHeight } from './line_spacing';
@@ -52,7 +52,13 @@ import {
   type DrawnQuote,
   type Rect,
 } from './quote_layout';
-import { linesExtent, quoteProbe, textWidth } from './text_measure';
+import {
+  fieldFollowsText,
+  fieldTextHeight,
+  linesExtent,
+  quoteProbe,
+  textWidth,
+} from './text_measure';
 
 const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff;
 
@@ -308,6 +314,7 @@ const QuoteText = memo(function QuoteText({
   const fonts = useFontService();
   const copyRef = useRef<unknown>(null);
   const shownRef = useRef<unknown>(null);
+  const fieldRef = useRef<unknown>(null);
   const family = state.quoteFontFamily;
   const text = state.quoteText;
   const drawn = state.drawnQuote;
@@ -318,6 +325,8 @@ const QuoteText = memo(function QuoteText({
   // The copy's text and style of the last fit that measured: a cut quote typed on past the
   // copy's end lays out the same copy, and the fit and the cut are those found then.
   const measured = useRef<{ key: string; copy: string } | null>(null);
+  // The style and size at which the field's lines were last seen as tall as the copy's.
+  const agreed = useRef<{ key: string; size: number } | null>(null);
   const fitKey = [
     state.fontSize,
     state.lineHeight,
@@ -366,12 +375,37 @@ const QuoteText = memo(function QuoteText({
       state.noteDrawnQuote({ ...drawn, text });
       return;
     }
+    // The copy takes the text only once something is read from it: a key that leaves the
+    // lines as tall as they were lays nothing out but the field.
+    let copyHolds = false;
+    const copy = () => {
+      if (!copyHolds) editCopyText(copyRef.current, sizingText);
+      copyHolds = true;
+      return probe;
+    };
+    // The field shows the text at the size drawn last, laid out as the copy lays it out
+    // (seen at the last measurement): lines as tall as the copy's were are the copy's now.
+    const unchangedAt = (s: number) => {
+      if (s !== fontSize || drawn.key !== fitKey || drawn.size !== s || drawn.cut) return false;
+      if (text === '' || drawn.text === '' || partial) return false;
+      if (agreed.current?.key !== fitKey || agreed.current.size !== s) return false;
+      const h = fieldTextHeight(fieldRef.current, text, fontSize);
+      return h !== null && Math.abs(h - drawn.height) < 0.01;
+    };
     try {
       // Each reading makes the page lay the copy out again: one per size is enough.
       const heights = new Map<number, number>();
+      const fromCopy = new Set<number>();
       const heightAt = (s: number) => {
         let h = heights.get(s);
-        if (h === undefined) heights.set(s, (h = probe.heightAt(s, lineAt(s))));
+        if (h === undefined) {
+          if (unchangedAt(s)) h = drawn.height;
+          else {
+            h = copy().heightAt(s, lineAt(s));
+            fromCopy.add(s);
+          }
+          heights.set(s, h);
+        }
         return h;
       };
       const fits = (s: number) => {
@@ -400,12 +434,17 @@ const QuoteText = memo(function QuoteText({
         return;
       }
       const height = heightAt(fit.size);
+      if (fromCopy.has(fit.size) && fit.size === fontSize && !fit.cut) {
+        const h = fieldTextHeight(fieldRef.current, text, fontSize);
+        agreed.current =
+          h !== null && Math.abs(h - height) < 0.01 ? { key: fitKey, size: fit.size } : null;
+      }
       let shown: string | null = null;
       if (fit.cut) {
         const b = quoteLineBox(family, state.lineHeight, fit.size);
         const lines = linesThatFit(space.h, b);
         // The cut is read with the copy laid out at the cut size (a kept height lays nothing out).
-        probe.heightAt(fit.size, lineAt(fit.size));
+        copy().heightAt(fit.size, lineAt(fit.size));
         const at = probe.cutAfter(lines, b.line);
         if (at) {
           let end = at.end;
@@ -419,7 +458,7 @@ const QuoteText = memo(function QuoteText({
           }
         }
       }
-      measured.current = { key: fitKey, copy: sizingText };
+      if (copyHolds) measured.current = { key: fitKey, copy: sizingText };
       state.noteDrawnQuote({ ...fit, height, shown, key: fitKey, text } satisfies DrawnQuote);
     } finally {
       probe.done();
@@ -427,6 +466,17 @@ const QuoteText = memo(function QuoteText({
   };
   const fitNow = useRef(fitQuote);
   fitNow.current = fitQuote;
+  // What reads the quote's lines (the highlight, the export) reads the copy holding the
+  // quote as it is now: a typed key may have left it behind (see `fitQuote`).
+  const holdQuote = useRef(() => {});
+  holdQuote.current = () =>
+    editCopyText(copyRef.current, sizingTextOf(state.quoteText, hint, copyLength));
+  const [copyLines] = useState(() => ({
+    get current() {
+      holdQuote.current();
+      return copyRef.current;
+    },
+  }));
   // `copied` too: a longer start of the same text is measured again.
   useLayoutEffect(
     () => fitNow.current(text),
@@ -488,9 +538,9 @@ const QuoteText = memo(function QuoteText({
   const highlighted = highlight !== null;
   useLayoutEffect(() => {
     if (!highlighted || cut) return;
-    const now = linesExtent(copyRef.current);
+    const now = linesExtent(copyLines.current);
     if (now && (now.left !== extent?.left || now.width !== extent?.width)) setExtent(now);
-  }, [highlighted, cut, extent, sizingText, fontSize, lineSpacing, face, space.w]);
+  }, [highlighted, cut, extent, sizingText, fontSize, lineSpacing, face, space.w, copyLines]);
   const lit =
     highlight && highlightBox(highlight, space.w, box.padTop, drawn.height, cut ? null : extent);
   // A cut quote being edited scrolls inside the space, so the caret stays in view.
@@ -501,7 +551,7 @@ const QuoteText = memo(function QuoteText({
     if (text === '' && hint !== '') unsure = 'the quote hint';
     else if (editingCut) unsure = 'a cut quote being edited';
     notePiece({
-      lines: shownCut ? shownRef : copyRef,
+      lines: shownCut ? shownRef : copyLines,
       color,
       shadows: look.shadows,
       space: onCard(space),
@@ -519,16 +569,14 @@ const QuoteText = memo(function QuoteText({
   // The quote renders without the card around it: it tells the export itself.
   useEffect(() => state.cardDrawn());
   // Where the field is not given its value (the web), it is put in when it differs.
-  const fieldRef = useRef<unknown>(null);
   useLayoutEffect(() => syncFieldValue(fieldRef.current, text), [text]);
   // A change of the quote's text alone, where it renders nothing (see `quoteWatch`): what
   // the effects above do for a render, done here before the frame is painted.
   const typed = (now: string) => {
     syncFieldValue(fieldRef.current, now);
-    editCopyText(copyRef.current, sizingTextOf(now, hint, copyLength));
     fitNow.current(now);
     if (highlighted && !cut) {
-      const lines = linesExtent(copyRef.current);
+      const lines = linesExtent(copyLines.current);
       if (lines && (lines.left !== extent?.left || lines.width !== extent?.width)) setExtent(lines);
     }
     state.cardDrawn();
@@ -567,12 +615,14 @@ const QuoteText = memo(function QuoteText({
       quoteStyle={quoteStyle}
       onCopyHeight={onCopyHeight}
       hint={hint}
+      fieldHint={fieldHint(hint, state.quoteFocused && text !== '')}
       copyLength={copyLength}
       label={hint || tr('Enter your quote...')}
       rtl={rtl}
       empty={text === ''}
       editingCut={editingCut}
       bleed={fontSize}
+      followsText={fieldFollowsText && !cut}
       valueProps={fieldValue(text)}
     />
   );
@@ -642,12 +692,14 @@ const QuoteLayers = memo(function QuoteLayers({
   quoteStyle,
   onCopyHeight,
   hint,
+  fieldHint: shownHint,
   copyLength,
   label,
   rtl,
   empty,
   editingCut,
   bleed,
+  followsText,
   valueProps,
 }: {
   /** For its handlers and the copy's text. */
@@ -672,12 +724,16 @@ const QuoteLayers = memo(function QuoteLayers({
   quoteStyle: TextStyle;
   onCopyHeight: (height: number) => void;
   hint: string;
+  /** What the field is given as its hint. */
+  fieldHint: string | undefined;
   copyLength: number;
   label: string;
   rtl: boolean;
   empty: boolean;
   editingCut: boolean;
   bleed: number;
+  /** The field's box follows its own text rather than its copy's (see `fieldFollowsText`). */
+  followsText: boolean;
   valueProps: object;
 }) {
   return (
@@ -745,7 +801,7 @@ const QuoteLayers = memo(function QuoteLayers({
           onChangeText={(t) => state.setQuoteText(t)}
           onFocus={() => state.setQuoteFocused(true)}
           onBlur={() => state.setQuoteFocused(false)}
-          placeholder={hint}
+          placeholder={shownHint}
           placeholderTextColor={argbToCss(colors.blue500)}
           underlineColorAndroid="transparent"
           style={[
@@ -757,11 +813,10 @@ const QuoteLayers = memo(function QuoteLayers({
               : // Letters of tall scripts reach past a tight line box; the field's own box
                 // reaches further than the lines so that it does not cut them off.
                 // (Placed from the padding's outer edge, as absolute boxes are.)
-                {
-                  top: padTop - bleed,
-                  bottom: padBottom - bleed,
-                  paddingVertical: bleed,
-                },
+                [
+                  { top: padTop - bleed, paddingVertical: bleed },
+                  followsText ? styles.followsText : { bottom: padBottom - bleed },
+                ],
             shown !== null && styles.unseen,
           ]}
         />
@@ -981,6 +1036,11 @@ const styles = StyleSheet.create({
     default: {},
   }),
   sizer: { opacity: 0 },
+  // As tall as its lines, as the copy beside it is.
+  followsText: Platform.select<TextStyle>({
+    web: { fieldSizing: 'content' } as TextStyle,
+    default: {},
+  }),
   field: {
     position: 'absolute',
     left: 0,

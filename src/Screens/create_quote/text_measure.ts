@@ -20,6 +20,20 @@ export interface QuoteProbe {
 
 export const quoteProbe = (_copy: unknown): QuoteProbe | null => null;
 
+/**
+ * Whether the quote field's box follows its own text (the web, where the browser sizes a
+ * text area to what it holds): its height then tells the text's height without laying the
+ * copy out. Elsewhere the field is as tall as its copy.
+ */
+export const fieldFollowsText: boolean = false;
+
+/**
+ * The height of the lines in a field whose box follows its text (its box less `padding`
+ * above and below), while it holds `text`; null where the field cannot tell.
+ */
+export const fieldTextHeight = (_field: unknown, _text: string, _padding: number): number | null =>
+  null;
+
 /** The width of `text` in a font (CSS family) and size; null where it cannot be measured. */
 export const textWidth = (_text: string, _family: string, _size: number): number | null => null;
 

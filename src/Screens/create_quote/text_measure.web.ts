@@ -1,4 +1,6 @@
 import type {
+  fieldFollowsText as SharedFollows,
+  fieldTextHeight as SharedFieldHeight,
   linesExtent as SharedExtent,
   quoteProbe as SharedProbe,
   textWidth as SharedWidth,
@@ -69,6 +71,21 @@ export const quoteProbe: typeof SharedProbe = (copy) => {
       setStyle(copy, before.fontSize, before.lineHeight);
     },
   };
+};
+
+// A browser without it (Firefox today) keeps the field as tall as its copy.
+export const fieldFollowsText: typeof SharedFollows =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function'
+    ? CSS.supports('field-sizing', 'content')
+    : false;
+
+// After a typed key the browser has laid the field out for it already: reading its box
+// lays nothing out again, where the copy's edit would.
+export const fieldTextHeight: typeof SharedFieldHeight = (field, text, padding) => {
+  if (!fieldFollowsText || !(field instanceof HTMLTextAreaElement) || field.value !== text) {
+    return null;
+  }
+  return field.getBoundingClientRect().height - 2 * padding;
 };
 
 let context: CanvasRenderingContext2D | null | undefined;

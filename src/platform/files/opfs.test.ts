@@ -279,13 +279,44 @@ describe('a writable opened ahead of the write, at the tap', () => {
     expect([...disk.files.get('my_quote.png')!]).toEqual([3]);
   });
 
-  it('is not opened for a file this visit has not found yet: its write opens it', async () => {
+  it.each<[string, (disk: ReturnType<typeof oneFolder>) => void]>([
+    ['not there yet (a first visit)', () => undefined],
+    [
+      'from an earlier visit, not looked up yet',
+      (disk) => disk.files.set('my_quote.png', Uint8Array.of(9)),
+    ],
+  ])('is opened for a file %s, and takes its write', async (_, before) => {
     const disk = oneFolder();
     g.navigator = disk.nav;
-    disk.files.set('my_quote.png', Uint8Array.of(9));
+    before(disk);
     openOpfsWritable(path);
-    expect(disk.writables.opened).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Open before the write asks, the file as it was.
+    expect(disk.writables.opened).toBe(1);
     await writeOpfsFile(path, Uint8Array.of(4));
     expect([...disk.files.get('my_quote.png')!]).toEqual([4]);
+    expect(disk.writables).toEqual({ opened: 1, aborted: 0 });
+  });
+
+  it.each<[string, Uint8Array | undefined, number[] | undefined]>([
+    ['made for it is taken away again', undefined, undefined],
+    ['from an earlier visit stays as it was', Uint8Array.of(9), [9]],
+  ])('given up with no write, a file %s', async (_, earlier, after) => {
+    jest.useFakeTimers();
+    try {
+      const disk = oneFolder();
+      g.navigator = disk.nav;
+      if (earlier) disk.files.set('my_quote.png', earlier);
+      openOpfsWritable(path);
+      await jest.advanceTimersByTimeAsync(openedAheadMs);
+      expect(disk.writables.aborted).toBe(1);
+      const left = disk.files.get('my_quote.png');
+      expect(left && [...left]).toEqual(after);
+      // And the next write makes it again.
+      await writeOpfsFile(path, Uint8Array.of(5));
+      expect([...disk.files.get('my_quote.png')!]).toEqual([5]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -97,6 +97,8 @@ let opened: {
   readonly storage: unknown;
   readonly writable: Promise<FileSystemWritableFileStream | null>;
   readonly timer: ReturnType<typeof setTimeout>;
+  /** Whether the file was made for this writable: given up, it is taken away again. */
+  readonly made: () => boolean;
 } | null = null;
 
 /** How long a writable opened ahead waits for its write before it is given up. */
@@ -107,28 +109,67 @@ function dropOpened(): void {
   if (!drop) return;
   opened = null;
   clearTimeout(drop.timer);
-  void drop.writable.then((out) => out?.abort()).catch(() => undefined);
+  void drop.writable
+    .then(async (out) => {
+      await out?.abort();
+      if (drop.made()) await deleteOpfsFile(drop.path);
+    })
+    .catch(() => undefined);
 }
 
+/** The handle of the file at `path`; `onMade` is told when it had to be made. */
+async function handleToOpen(path: string, onMade: () => void): Promise<FileSystemFileHandle> {
+  const known = knownHandle(path);
+  if (known) return known;
+  let handle: FileSystemFileHandle;
+  try {
+    handle = await fileHandle(path, false);
+  } catch (e) {
+    if (!(e instanceof Error && e.name === 'NotFoundError')) throw e;
+    handle = await fileHandle(path, true);
+    onMade();
+  }
+  knownHandles.set(path, { storage: navigator.storage, handle });
+  return handle;
+}
+
+/** Whether this browser's files can be written from the page (WebKit's cannot). */
+const hasWritables = () =>
+  typeof FileSystemFileHandle === 'undefined' ||
+  typeof FileSystemFileHandle.prototype.createWritable === 'function';
+
 /**
- * Opens a writable for the next write of `path` (a file already written or looked up in this
- * visit; others are opened by their write). Any other one opened ahead is given up.
+ * Opens a writable for the next write of `path`; any other one opened ahead is given up. A
+ * file not there yet (a first visit's) is made for it, and taken away again if no write
+ * comes: the file is only ever there once something was written into it.
  */
 export function openOpfsWritable(path: string): void {
   dropOpened();
-  const handle = knownHandle(path);
-  // A browser whose files have no writable here (WebKit's) writes, if at all, as before.
-  if (!handle || heldInMemory.has(path) || typeof handle.createWritable !== 'function') return;
-  let writable: Promise<FileSystemWritableFileStream | null>;
+  if (heldInMemory.has(path) || !hasWritables() || !navigator.storage?.getDirectory) return;
   try {
-    writable = handle.createWritable().catch(() => null);
+    segments(path);
   } catch {
     return;
   }
+  let made = false;
+  const open = async () => {
+    const handle = await handleToOpen(path, () => {
+      made = true;
+    });
+    if (typeof handle.createWritable !== 'function') throw new Error('no writable here');
+    return handle.createWritable();
+  };
+  const writable = open().catch(async () => {
+    if (made) {
+      made = false;
+      await deleteOpfsFile(path).catch(() => undefined);
+    }
+    return null;
+  });
   const timer = setTimeout(() => {
     if (opened?.writable === writable) dropOpened();
   }, openedAheadMs);
-  opened = { path, storage: navigator.storage, writable, timer };
+  opened = { path, storage: navigator.storage, writable, timer, made: () => made };
 }
 
 /** The writable opened ahead for `path`, taken (null when none was, or it could not open). */

@@ -111,15 +111,13 @@ async function cardScreenshot(page) {
 
 /**
  * Marks each tap, so that an export is timed from the tap to its file written, and each
- * picture handed to the browser's download (a Download's end).
+ * picture handed to the browser's download (a Download's end). The tap's moment is the
+ * click's time stamp, when the input reached the page: the pointer and focus handling that
+ * runs before the click's own handlers (about 20 ms with the processor slowed) counts.
  */
 const watchTaps = (page) =>
   page.evaluate(() => {
-    document.addEventListener(
-      'click',
-      (e) => e.isTrusted && (window.__tapAt = performance.now()),
-      true,
-    );
+    document.addEventListener('click', (e) => e.isTrusted && (window.__tapAt = e.timeStamp), true);
     const click = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function () {
       if (this.download) performance.mark('bench-download');
@@ -766,6 +764,7 @@ if (want('lowend')) {
   // Share right after the quote changed: nothing was made while that card stood still; only
   // what the tap itself starts during the designed wait.
   const changed = [];
+  const tapSteps = { draw: [], encode: [] };
   let atTap = 0;
   for (let i = 0; i < 5; i++) {
     await page.getByTestId('quote-field').fill(`${quotes.English} ${i}`);
@@ -773,6 +772,17 @@ if (want('lowend')) {
     const { ms, steps } = await shareOnce(page);
     changed.push(ms + DESIGNED_WAIT_MS);
     if (steps.madeAhead) atTap++;
+    // The tap's own drawing and encoding of the picture, where this tap made it.
+    const made = await page.evaluate(() =>
+      ['draw', 'encode'].map((step) => {
+        const m = performance.getEntriesByName(`lumora-tap-${step}`, 'measure').at(-1);
+        return m && m.startTime >= window.__tapAt ? m.duration : null;
+      }),
+    );
+    if (made.every((ms) => ms !== null)) {
+      tapSteps.draw.push(made[0]);
+      tapSteps.encode.push(made[1]);
+    }
   }
   results.lowend = {
     viewport: '360 x 780, ratio 3, processor / 4',
@@ -780,7 +790,12 @@ if (want('lowend')) {
     ...stats(taps.slice(1)),
     madeAhead: `${ahead} of ${taps.length}`,
     save: { first: round(saves[0]), ...stats(saves.slice(1)) },
-    changed: { ...stats(changed), madeAtTap: `${atTap} of ${changed.length}` },
+    changed: {
+      ...stats(changed),
+      madeAtTap: `${atTap} of ${changed.length}`,
+      tapDrawMs: round(median(tapSteps.draw)),
+      tapEncodeMs: round(median(tapSteps.encode)),
+    },
   };
   await context.close();
 }
@@ -983,6 +998,11 @@ if (results.lowend) {
     `low-end: Share right after the quote changed (nothing made while it stood still)`,
     `${r.changed.medianMs} ms (${r.changed.minMs}–${r.changed.maxMs}; made from the tap ${r.changed.madeAtTap})`,
     `goal ≤ 200 ms: ${atMost(r.changed.medianMs, 200)}`,
+  ]);
+  rows.push([
+    `  of it, the tap's drawing / the browser's PNG encoder (medians)`,
+    `${r.changed.tapDrawMs} / ${r.changed.tapEncodeMs} ms`,
+    '',
   ]);
 }
 if (results.firstVisit) {

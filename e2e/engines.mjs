@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { cutBox, launch, openPage } from './support.mjs';
-import { Session } from './webdriver.mjs';
+import { Session, WebDriverError } from './webdriver.mjs';
 
 export const engineNames = ['chromium', 'firefox', 'webkit'];
 
@@ -494,7 +494,21 @@ async function startWebKit(ratio) {
             await keepSize();
             return session.screenshot();
           },
-          back: () => session.back(),
+          back: async () => {
+            const from = await evaluate(() => location.href);
+            try {
+              await session.back();
+            } catch (e) {
+              // WebKitWebDriver now and then answers a back it has made with an unknown
+              // error. The page's address tells: only a back that did not happen is made again.
+              if (!(e instanceof WebDriverError) || e.error !== 'unknown error') throw e;
+              for (let i = 0; i < 40; i++) {
+                if ((await evaluate(() => location.href)) !== from) return;
+                await new Promise((r) => setTimeout(r, 50));
+              }
+              await session.back();
+            }
+          },
           setOffline: null,
           afterDownload,
           pageErrors: async () => (await evaluate(() => window.__e2eErrors)) ?? [],

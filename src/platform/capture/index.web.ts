@@ -489,6 +489,7 @@ async function drawAhead(target: HTMLElement, options: CaptureOptions, when: 'id
   if (width === 0 || height === 0) return;
   const ratio = ratioFor(width, height, options);
   const { scene } = options;
+  const drawing = performance.now();
   let drawn = scene ? scene() : null;
   let fromScene = drawn ? drawScene(target, drawn, ratio) : null;
   if (scene && fromScene && 'refused' in fromScene && fromScene.waitFor) {
@@ -510,9 +511,13 @@ async function drawAhead(target: HTMLElement, options: CaptureOptions, when: 'id
         // The browser's encoder gets little idle time while the notice is on screen, and the
         // capture is only moments away: encoded here and now.
         tapCanvas ??= document.createElement('canvas');
-        const png = encodePng(exactly(fromScene.paint(tapCanvas), options.size));
+        const painted = exactly(fromScene.paint(tapCanvas), options.size);
+        const encoding = performance.now();
+        const png = encodePng(painted);
         madeAhead.keep(record, Promise.resolve(png));
-        performance.mark('lumora-picture-made-at-tap');
+        // For the benchmark: a Share right after a change waits for these two.
+        performance.measure('lumora-tap-draw', { start: drawing, end: encoding });
+        measure('lumora-tap-encode', encoding);
       }
     }
   } else if (when === 'idle') {

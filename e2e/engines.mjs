@@ -499,8 +499,8 @@ async function startWebKit(ratio) {
             try {
               await session.back();
             } catch (e) {
-              // WebKitWebDriver now and then answers a back it has made with an unknown
-              // error. The page's address tells: only a back that did not happen is made again.
+              // WebKitWebDriver now and then answers a back with an unknown error, gone back
+              // or not. The page's address tells: only a back that did not happen is made again.
               if (!(e instanceof WebDriverError) || e.error !== 'unknown error') throw e;
               for (let i = 0; i < 40; i++) {
                 if ((await evaluate(() => location.href)) !== from) return;

@@ -129,6 +129,10 @@ const watchTaps = (page) =>
 const lastSteps = (page) =>
   page.evaluate(() => {
     const last = (name) => performance.getEntriesByName(name, 'measure').at(-1);
+    const sinceTap = (name) => {
+      const m = last(name);
+      return m && m.startTime >= window.__tapAt ? m.duration : null;
+    };
     return {
       wait: last('lumora-capture-wait')?.duration ?? 0,
       draw: last('lumora-capture-draw')?.duration ?? NaN,
@@ -136,6 +140,9 @@ const lastSteps = (page) =>
       encode: last('lumora-capture-encode')?.duration ?? NaN,
       capture: last('lumora-capture')?.duration ?? NaN,
       madeAhead: last('lumora-capture-encode')?.detail === 'made ahead',
+      // The tap's own drawing and encoding of the picture, where this tap made it.
+      tapDraw: sinceTap('lumora-tap-draw'),
+      tapEncode: sinceTap('lumora-tap-encode'),
       // The tap to the capture's start (the wait included), and the capture's end to the file.
       toCapture: (last('lumora-capture')?.startTime ?? NaN) - window.__tapAt,
       write:
@@ -772,16 +779,9 @@ if (want('lowend')) {
     const { ms, steps } = await shareOnce(page);
     changed.push(ms + DESIGNED_WAIT_MS);
     if (steps.madeAhead) atTap++;
-    // The tap's own drawing and encoding of the picture, where this tap made it.
-    const made = await page.evaluate(() =>
-      ['draw', 'encode'].map((step) => {
-        const m = performance.getEntriesByName(`lumora-tap-${step}`, 'measure').at(-1);
-        return m && m.startTime >= window.__tapAt ? m.duration : null;
-      }),
-    );
-    if (made.every((ms) => ms !== null)) {
-      tapSteps.draw.push(made[0]);
-      tapSteps.encode.push(made[1]);
+    if (steps.tapDraw !== null && steps.tapEncode !== null) {
+      tapSteps.draw.push(steps.tapDraw);
+      tapSteps.encode.push(steps.tapEncode);
     }
   }
   results.lowend = {

@@ -512,11 +512,10 @@ async function drawAhead(target: HTMLElement, options: CaptureOptions, when: 'id
         // capture is only moments away: encoded here and now.
         tapCanvas ??= document.createElement('canvas');
         const painted = exactly(fromScene.paint(tapCanvas), options.size);
-        const encoding = performance.now();
-        const png = encodePng(painted);
-        madeAhead.keep(record, Promise.resolve(png));
         // For the benchmark: a Share right after a change waits for these two.
-        performance.measure('lumora-tap-draw', { start: drawing, end: encoding });
+        measure('lumora-tap-draw', drawing);
+        const encoding = performance.now();
+        madeAhead.keep(record, Promise.resolve(encodePng(painted)));
         measure('lumora-tap-encode', encoding);
       }
     }

@@ -73,8 +73,13 @@ const server = await serve(dist);
 after(() => server.close());
 
 const engines = new Map();
+// Every engine is closed even when one fails to: one left running keeps this file from ending.
 after(async () => {
-  for (const started of engines.values()) await (await started.catch(() => null))?.close();
+  const closed = await Promise.allSettled(
+    [...engines.values()].map(async (started) => (await started.catch(() => null))?.close()),
+  );
+  const failed = closed.find((c) => c.status === 'rejected');
+  if (failed) throw failed.reason;
 });
 /**
  * One engine per pixel ratio (WebKitGTK takes its ratio when it starts). One that did not

@@ -359,7 +359,8 @@ async function startWebKit(ratio) {
   const procs = [];
   const stop = () => {
     for (const p of procs.reverse()) if (p.exitCode === null) p.kill();
-    rmSync(home, { recursive: true, force: true });
+    // The browser's processes may still be writing their caches as they end.
+    rmSync(home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   };
   process.once('exit', stop);
   try {

@@ -325,6 +325,8 @@ const miniBrowser = () =>
 /** A child process that fails the start when it exits early. */
 function child(command, args, options) {
   const proc = spawn(command, args, options);
+  // A detached child leads a process group of its own.
+  proc.group = options.detached === true;
   let stderr = '';
   proc.stderr?.on('data', (d) => (stderr = (stderr + d).slice(-2000)));
   proc.ended = new Promise((resolve) => {
@@ -358,8 +360,17 @@ async function startWebKit(ratio) {
   const home = mkdtempSync(join(tmpdir(), 'lumora-webkit-'));
   const procs = [];
   const stop = () => {
-    for (const p of procs.reverse()) if (p.exitCode === null) p.kill();
-    // The browser's processes may still be writing their caches as they end.
+    for (const p of procs.reverse()) {
+      if (p.exitCode !== null) continue;
+      // The driver's group holds the browser and its web processes, which outlive the driver.
+      try {
+        if (p.group) process.kill(-p.pid, 'SIGKILL');
+        else p.kill();
+      } catch {
+        // ended meanwhile
+      }
+    }
+    // Killed processes may still be closing files they wrote in the profile.
     rmSync(home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   };
   process.once('exit', stop);
@@ -387,6 +398,8 @@ async function startWebKit(ratio) {
     const port = await freePort();
     const driver = child('WebKitWebDriver', [`--port=${port}`, '--host=local'], {
       stdio: ['ignore', 'ignore', 'pipe'],
+      // A process group of its own, ended whole by `stop`.
+      detached: true,
       env: {
         ...process.env,
         DISPLAY: `:${display}`,

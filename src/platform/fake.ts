@@ -13,6 +13,7 @@ import { FakeProcessExit } from './process_exit/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import type { Platform } from './index';
 import { FakeLog } from './log/fake';
+import { FakeOpenTabs } from './open_tabs/fake';
 import { FakePageLeave } from './page_leave/fake';
 import { FakePageShell } from './page_shell/fake';
 import { FakePicturePreload } from './picture_preload/fake';
@@ -46,6 +47,7 @@ export interface FakePlatform extends Platform {
   urlOpener: FakeUrlOpener;
   backEntries: FakeBackEntries;
   pageLeave: FakePageLeave;
+  openTabs: FakeOpenTabs;
   undoKeys: FakeUndoKeys;
   picturePreload: FakePicturePreload;
   pageShell: FakePageShell;
@@ -74,6 +76,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     urlOpener: new FakeUrlOpener(),
     backEntries: new FakeBackEntries(),
     pageLeave: new FakePageLeave(),
+    openTabs: new FakeOpenTabs(),
     undoKeys: new FakeUndoKeys(),
     picturePreload: new FakePicturePreload(),
     pageShell: new FakePageShell(),

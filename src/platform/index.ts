@@ -12,6 +12,7 @@ import type { ImageShare } from './image_share/types';
 import type { ProcessExit } from './process_exit/types';
 import type { ImagePicker } from './image_picker/types';
 import type { DebugLog } from './log/types';
+import type { OpenTabs } from './open_tabs/types';
 import type { PageLeave } from './page_leave/types';
 import type { PageShell } from './page_shell/types';
 import type { PicturePreload } from './picture_preload/types';
@@ -49,6 +50,7 @@ export interface Platform {
   urlOpener: UrlOpener;
   backEntries: BackEntries;
   pageLeave: PageLeave;
+  openTabs: OpenTabs;
   undoKeys: UndoKeys;
   picturePreload: PicturePreload;
   pageShell: PageShell;

@@ -15,6 +15,7 @@ import { processExit } from './process_exit';
 import { imagePicker } from './image_picker';
 import type { Platform } from './index';
 import { debugLog } from './log';
+import { openTabs } from './open_tabs';
 import { pageLeave } from './page_leave';
 import { pageShell } from './page_shell';
 import { picturePreload } from './picture_preload';
@@ -51,6 +52,7 @@ export function createRealPlatform(): Platform {
       urlOpener: () => urlOpener,
       backEntries: () => backEntries,
       pageLeave: () => pageLeave,
+      openTabs: () => openTabs,
       undoKeys: () => undoKeys,
       picturePreload: () => picturePreload,
       pageShell: () => pageShell,

@@ -22,7 +22,9 @@ export interface Files {
   openForWrite(path: string): void;
   /**
    * Copies the picture at `uri` (a picker's file or the page's copy) into the app's own
-   * kept pictures as `name` (a bare file name). Rejects when it cannot be kept.
+   * kept pictures as `name` (a bare file name). Resolves only once the copy will outlast
+   * the visit; rejects with `NoPictureStoreError` where nothing here can keep a picture,
+   * with the store's own error (a full storage) otherwise.
    */
   keepPicture(uri: string, name: string): Promise<void>;
   /** An address the card can show the kept picture `name` from; null when it is gone. */
@@ -36,3 +38,11 @@ export interface Files {
 /** `name` inside `directory`, whether or not the directory ends with a slash. */
 export const pathIn = (directory: string, name: string): string =>
   `${directory.replace(/\/+$/, '')}/${name}`;
+
+/** Nothing on this device can keep a picture past the visit (a browser without storage). */
+export class NoPictureStoreError extends Error {
+  constructor(reason: string) {
+    super(`no store can keep the picture: ${reason}`);
+    this.name = 'NoPictureStoreError';
+  }
+}

@@ -3,4 +3,10 @@ export interface Preferences {
   getString(key: string): Promise<string | null>;
   /** Resolves true once the value is written. */
   setString(key: string, value: string): Promise<boolean>;
+  /**
+   * Calls `listener` with the new value (null: removed) each time another copy of the app
+   * (another browser tab of the site) writes `key`; never for this copy's own writes. Phones
+   * run one copy, so it never calls. Returns the end of the subscription.
+   */
+  watch(key: string, listener: (value: string | null) => void): () => void;
 }

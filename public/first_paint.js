@@ -23,9 +23,8 @@
     return typeof v === 'object' && v !== null && !Array.isArray(v);
   };
 
-  // The kept card comes back when it holds something the user typed or picked; its
-  // catalogue picture is then the first one, and a picture of its own shows as the card's
-  // fill alone until the app has opened the file.
+  // A kept card comes back whole: its catalogue picture is the first one, and a picture of
+  // its own shows as the card's fill alone until the app has opened the file.
   let kept = null;
   try {
     const draft = JSON.parse(read('card_draft') || 'null');
@@ -33,12 +32,7 @@
   } catch {
     kept = null;
   }
-  const touched =
-    kept !== null &&
-    ((typeof kept.quoteText === 'string' && kept.quoteText !== '') ||
-      (typeof kept.nameText === 'string' && kept.nameText !== '') ||
-      isRecord(kept.backgroundFile) ||
-      isRecord(kept.photoFile));
+  const touched = kept !== null;
   const keptIndex = touched ? kept.backgroundAsset : null;
   const choice =
     typeof keptIndex === 'number' &&

@@ -18,6 +18,8 @@ export const appTextKeys = [
   'effectShadow',
   'effectOutline',
   'effectHighlight',
+  'storageFull',
+  'picturesNotKept',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];
@@ -39,6 +41,9 @@ export const appTexts: Record<LanguageCode, Texts> = {
     effectShadow: 'Shadow',
     effectOutline: 'Outline',
     effectHighlight: 'Highlight',
+    storageFull:
+      "The card cannot be kept: this device's storage is full. Free some space or export the picture now.",
+    picturesNotKept: 'This browser cannot keep the picture after the page closes.',
   },
   ur: {
     privacyOptions: 'رازداری کے اختیارات',
@@ -54,6 +59,9 @@ export const appTexts: Record<LanguageCode, Texts> = {
     effectShadow: 'سایہ',
     effectOutline: 'خاکہ',
     effectHighlight: 'نمایاں',
+    storageFull:
+      'کارڈ محفوظ نہیں ہو سکتا: اس آلے کی اسٹوریج بھر چکی ہے۔ کچھ جگہ خالی کریں یا ابھی تصویر محفوظ کر لیں۔',
+    picturesNotKept: 'یہ براؤزر صفحہ بند ہونے کے بعد تصویر محفوظ نہیں رکھ سکتا۔',
   },
   hi: {
     privacyOptions: 'गोपनीयता विकल्प',
@@ -69,6 +77,9 @@ export const appTexts: Record<LanguageCode, Texts> = {
     effectShadow: 'छाया',
     effectOutline: 'रूपरेखा',
     effectHighlight: 'हाइलाइट',
+    storageFull:
+      'कार्ड सहेजा नहीं जा सकता: इस डिवाइस का स्टोरेज भर गया है। कुछ जगह खाली करें या अभी छवि निर्यात कर लें।',
+    picturesNotKept: 'यह ब्राउज़र पेज बंद होने के बाद छवि को सहेजकर नहीं रख सकता।',
   },
   ar: {
     privacyOptions: 'خيارات الخصوصية',
@@ -84,6 +95,9 @@ export const appTexts: Record<LanguageCode, Texts> = {
     effectShadow: 'ظل',
     effectOutline: 'حدود',
     effectHighlight: 'تمييز',
+    storageFull:
+      'تعذّر حفظ البطاقة: مساحة التخزين في هذا الجهاز ممتلئة. حرّر بعض المساحة أو صدّر الصورة الآن.',
+    picturesNotKept: 'لا يستطيع هذا المتصفح الاحتفاظ بالصورة بعد إغلاق الصفحة.',
   },
   fa: {
     privacyOptions: 'گزینه‌های حریم خصوصی',
@@ -99,5 +113,8 @@ export const appTexts: Record<LanguageCode, Texts> = {
     effectShadow: 'سایه',
     effectOutline: 'حاشیه',
     effectHighlight: 'برجسته‌سازی',
+    storageFull:
+      'کارت ذخیره نمی‌شود: فضای ذخیره‌سازی این دستگاه پر است. کمی فضا آزاد کنید یا همین حالا تصویر را ذخیره کنید.',
+    picturesNotKept: 'این مرورگر نمی‌تواند تصویر را پس از بسته شدن صفحه نگه دارد.',
   },
 };

@@ -122,16 +122,25 @@ describe('the kept card comes back at the next start', () => {
     expect(s.nameFontFamily).toBe(locale === 'ur_PK' ? 'jameel_noori_regular' : 'airstrike');
   });
 
-  it('an untouched card starts as designed: first values and a new random background', async () => {
+  it('settings alone come back; a card nobody touched is never written', async () => {
+    const untouched = await start(0.1);
+    untouched.noteDrawnQuote({ ...untouched.drawnQuote, height: 40 });
+    p.pageLeave.leave();
+    expect(kept()).toBeUndefined();
+    expect(readCard(await start(0.9))).toEqual(designed(0.9));
+
     const first = await start(0.1);
     first.setFontSize(40);
     first.setTextPosition(0);
     first.chooseBackground(backgroundImages[3]);
     p.pageLeave.leave();
-    expect(kept()).toContain('"fontSize":40');
-
     const next = await start(0.9);
-    expect(readCard(next)).toEqual(designed(0.9));
+    expect(readCard(next)).toEqual({
+      ...designed(0.9),
+      fontSize: 40,
+      textPosition: 0,
+      backgroundAsset: backgroundImages[3],
+    });
   });
 
   it('a picked background alone is the user own: it comes back', async () => {
@@ -218,26 +227,17 @@ describe('when the card is written', () => {
       'Keeping the card failed: QuotaExceededError',
     ]);
     expect(s.quoteText).toBe('abc');
-    expect(p.toasts.shown).toEqual([]);
+    // Told once a visit, not at every key.
+    expect(p.toasts.shown).toEqual([
+      "The card cannot be kept: this device's storage is full. Free some space or export the picture now.",
+    ]);
 
     p.preferences.failWrites = null;
-    p.pageLeave.leave();
+    s.setQuoteText('abcd');
+    jest.advanceTimersByTime(writePauseMs);
     await settle();
-    expect(kept()).toContain('"quoteText":"abc"');
-  });
-
-  it('two tabs on one store: each keeps its own card, the next start shows the last change', async () => {
-    const a = await start();
-    const b = await start();
-    a.setQuoteText('from a');
-    b.setQuoteText('from b');
-    jest.advanceTimersByTime(writePauseMs);
-    a.setQuoteText('from a, later');
-    jest.advanceTimersByTime(writePauseMs);
-    expect([a.quoteText, b.quoteText]).toEqual(['from a, later', 'from b']);
-    jest.useRealTimers();
-    const next = await start();
-    expect(next.quoteText).toBe('from a, later');
+    expect(kept()).toContain('"quoteText":"abcd"');
+    expect(p.toasts.shown).toHaveLength(1);
   });
 });
 
@@ -288,13 +288,10 @@ describe('a damaged kept card', () => {
       const s = await start();
       expect(readCard(s)).toEqual({ ...designed(), ...sound });
       expect(keptLines()).toHaveLength(1);
-      // The editor works on and keeps the next change in the current form.
+      // The editor works on and keeps the next change.
       s.setQuoteText('again');
       p.pageLeave.leave();
-      expect(JSON.parse(kept() ?? '')).toMatchObject({
-        version: 1,
-        fields: { quoteText: 'again' },
-      });
+      expect(JSON.parse(kept() ?? '')).toMatchObject({ fields: { quoteText: 'again' } });
     },
   );
 

@@ -1,20 +1,30 @@
 import type { Platform } from '../../platform';
-import { isKeptPictureName } from '../../platform/files/kept_pictures';
+import type { OpenTab } from '../../platform/open_tabs/types';
 import { errorMessage } from '../../utils/error_message';
 
 import {
-  cardFields,
+  cardFieldNames,
+  changedFields,
   pictureFields,
-  plainFieldNames,
-  type CardPicture,
+  type CardFieldName,
   type CardValues,
   type PictureFieldName,
 } from './card_fields';
+import {
+  composeDraft,
+  draftKey,
+  isRecord,
+  type DraftDoc,
+  namedPictures,
+  parseDraft,
+  storedFields,
+  storedJson,
+  type ReadDraft,
+} from './draft_form';
+import { DraftPictures } from './draft_pictures';
 
-/** The preference that holds the kept card, beside the saved language. */
-export const draftKey = 'card_draft';
-/** The kept card's form; a draft of another form gives what of it is sound. */
-export const draftVersion = 1;
+export { draftKey, draftVersion, parseDraft } from './draft_form';
+
 /** The draft is written once the changes pause this long... */
 export const writePauseMs = 500;
 /** ...or at the latest this long after the first change not yet written. */
@@ -22,173 +32,144 @@ export const writeAtMostMs = 3000;
 /** A store that has not answered the read by then is taken as empty, so writing can start. */
 export const readWaitMs = 3000;
 
-type DraftPlatform = Pick<Platform, 'preferences' | 'files' | 'log' | 'pageLeave'>;
+type DraftPlatform = Pick<Platform, 'preferences' | 'files' | 'log' | 'pageLeave' | 'openTabs'>;
 
-/** A kept picture as the draft holds it: the file's name among the app's kept pictures. */
-interface KeptPictureRef {
-  name: string;
-  width?: number;
-  height?: number;
+/** What the user is told of, once a visit: a store that refuses, pictures nothing keeps. */
+export type DraftTrouble = 'storageFull' | 'picturesNotKept';
+
+export interface CardDraftDeps {
+  /** The card's fields another tab changed, for the card: neither a step nor a write. */
+  adopt?: (values: Partial<CardValues>) => void;
+  tell?: (trouble: DraftTrouble) => void;
+  now?: () => number;
 }
-
-/** What a kept draft gives: its sound fields, its pictures' names, and what was wrong. */
-export interface ReadDraft {
-  values: Partial<CardValues>;
-  pictures: Partial<Record<PictureFieldName, KeptPictureRef>>;
-  problems: string[];
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const size = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : undefined;
-
-function readPictureRef(v: unknown): KeptPictureRef | null | undefined {
-  if (v === null) return null;
-  // Only a bare name among the app's own pictures: a kept value never points elsewhere.
-  if (!isRecord(v) || typeof v.name !== 'string' || !isKeptPictureName(v.name)) return undefined;
-  return { name: v.name, width: size(v.width), height: size(v.height) };
-}
-
-/** Reads a kept draft field by field: what is sound is taken, the rest is named. */
-export function parseDraft(raw: string): ReadDraft {
-  const read: ReadDraft = { values: {}, pictures: {}, problems: [] };
-  let data: unknown;
-  try {
-    data = JSON.parse(raw);
-  } catch {
-    read.problems.push('not JSON');
-    return read;
-  }
-  if (!isRecord(data) || !isRecord(data.fields)) {
-    read.problems.push('no fields');
-    return read;
-  }
-  if (data.version !== draftVersion) read.problems.push(`version ${String(data.version)}`);
-  const kept = data.fields;
-  const values = read.values as Record<string, unknown>;
-  for (const name of plainFieldNames) {
-    if (!(name in kept)) continue;
-    const value = (cardFields[name] as { read(v: unknown): unknown }).read(kept[name]);
-    if (value === undefined) read.problems.push(name);
-    else values[name] = value;
-  }
-  for (const name of pictureFields) {
-    if (!(name in kept)) continue;
-    const ref = readPictureRef(kept[name]);
-    if (ref === undefined) read.problems.push(name);
-    else if (ref !== null) read.pictures[name] = ref;
-  }
-  return read;
-}
-
-/** The card worth bringing back: something the user typed or picked. */
-export const isTouched = (values: Partial<CardValues>): boolean =>
-  !!values.quoteText || !!values.nameText || !!values.backgroundFile || !!values.photoFile;
-
-const extensionOf = (uri: string): string => {
-  const match = /\.(jpe?g|png|webp|gif|heic|heif|avif|bmp)$/i.exec(uri.split(/[?#]/)[0]);
-  return match ? `.${match[1].toLowerCase()}` : '';
-};
 
 /**
  * The card kept on the device as the user works: written after a short pause and at once
- * when the app leaves the screen, read back at the next start. Picked pictures are copied
- * into the app's own files, so the draft never points into a picker's cache.
+ * when the app leaves the screen, read back at the next start. Only the user's changes (and
+ * Undo's) are written, so the app's own at start-up never overwrite a kept card; what is
+ * written is the whole card as it shows, over what the store held.
  */
 export class CardDraft {
   private loaded = false;
+  /** The card as it shows now; null until the editor first tells it. */
   private latest: CardValues | null = null;
   private pending = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private lastChangeAt = 0;
   private firstPendingAt = 0;
+  /** The draft as the store holds it, as far as this copy knows: read, written or told. */
+  private stored: DraftDoc | null = null;
+  /** Counts other tabs' writes, so a picture opened for an older one gives way. */
+  private elsewhere = 0;
   private lastWritten: string | null = null;
+  /** Kept fields this app cannot read: written back as they were until the user sets them. */
+  private readonly keepStored = new Set<CardFieldName>();
+  /** Fields the user changed since the last write: another tab's values do not replace them. */
+  private readonly dirty = new Set<CardFieldName>();
+  /** Pictures another tab chose, being opened for this card. */
+  private readonly adopting = new Map<PictureFieldName, number>();
   private failureLogged = false;
-  /** Each picture's kept name, by the address the card shows it from. */
-  private readonly keptNames = new Map<string, string>();
-  private readonly keeping = new Set<string>();
-  /** Pictures whose copy failed: not tried again on every key. */
-  private readonly unkeepable = new Set<string>();
+  private readonly told = new Set<DraftTrouble>();
+  private tab: OpenTab | null = null;
+  private listening = false;
+  /** Another tab's draft that came before this one's was read. */
+  private early: string | null = null;
+  private readonly pictures: DraftPictures;
+  private readonly now: () => number;
 
   constructor(
     private readonly platform: DraftPlatform,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  /** Writes at once whenever the app goes to the background or the page is hidden. */
-  listen(): () => void {
-    return this.platform.pageLeave.subscribe(() => this.flush());
+    private readonly deps: CardDraftDeps = {},
+  ) {
+    this.now = deps.now ?? Date.now;
+    this.pictures = new DraftPictures(
+      platform,
+      this.now,
+      // The draft written meanwhile left the picture as it was: write it again.
+      () => this.markPending(),
+      (trouble) => this.tell(trouble === 'noStore' ? 'picturesNotKept' : 'storageFull'),
+    );
   }
 
   /**
-   * The kept card, with its pictures opened, or null when there is none worth showing (the
-   * editor then starts as new). Kept pictures the draft no longer names are deleted.
+   * Writes at once whenever the app goes to the background or the page is hidden, takes in
+   * what other tabs write, and counts this copy among the open ones.
+   */
+  listen(): () => void {
+    const stopLeave = this.platform.pageLeave.subscribe(() => this.flush());
+    const stopWatch = this.platform.preferences.watch(draftKey, (raw) =>
+      this.writtenElsewhere(raw),
+    );
+    this.listening = true;
+    if (this.loaded) this.joinTabs(false);
+    return () => {
+      stopLeave();
+      stopWatch();
+      this.listening = false;
+      this.tab?.leave();
+      this.tab = null;
+    };
+  }
+
+  /**
+   * The kept card, with its pictures opened, or null when none is kept (the editor then
+   * starts as new). Kept pictures that no draft and no open tab names are deleted.
    */
   async load(): Promise<Partial<CardValues> | null> {
-    const { preferences, files, log } = this.platform;
     try {
-      let raw: string | null = null;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      try {
-        raw = await Promise.race([
-          preferences.getString(draftKey),
-          new Promise<never>((_, reject) => {
-            timer = setTimeout(() => reject(new Error('no answer')), readWaitMs);
-          }),
-        ]);
-      } catch (e) {
-        log.log(`Reading the kept card failed: ${errorMessage(e)}`);
-      } finally {
-        clearTimeout(timer);
-      }
+      const raw = await this.readStore();
       const read = raw === null ? null : parseDraft(raw);
       if (read && read.problems.length > 0) {
-        log.log(
+        this.platform.log.log(
           `The kept card was partly unreadable (${read.problems.join(', ')}); those fields start anew`,
         );
       }
+      this.takeStored(raw, read);
       const values = { ...read?.values };
       const missing: string[] = [];
       for (const name of pictureFields) {
         const ref = read?.pictures[name];
         if (!ref) continue;
-        let uri: string | null = null;
-        try {
-          uri = await files.keptPicture(ref.name);
-        } catch (e) {
-          log.log(`Opening the kept picture failed: ${errorMessage(e)}`);
-        }
-        if (uri === null) {
-          missing.push(name);
-          continue;
-        }
-        values[name] = { uri, width: ref.width, height: ref.height };
-        this.keptNames.set(uri, ref.name);
+        const picture = await this.pictures.open(ref);
+        if (picture) values[name] = picture;
+        else missing.push(name);
       }
-      if (missing.length > 0) log.log(`The kept pictures are gone: ${missing.join(', ')}`);
-      void this.dropUnnamedPictures(read);
-      if (raw !== null) this.lastWritten = raw;
-      return isTouched(values) ? values : null;
+      if (missing.length > 0) {
+        this.platform.log.log(`The kept pictures are gone: ${missing.join(', ')}`);
+      }
+      return read?.doc ? values : null;
     } finally {
       this.loaded = true;
+      if (this.listening) this.joinTabs(true);
       if (this.pending) this.schedule();
+      // Taken in once the editor has put the kept card on screen.
+      if (this.early !== null) {
+        const early = this.early;
+        this.early = null;
+        setTimeout(() => this.writtenElsewhere(early), 0);
+      }
     }
   }
 
-  /** The card changed: cheap on every key, the write follows a pause. */
-  changed(values: CardValues): void {
+  /** The card as it shows after a change of the app's own: nothing to write for it. */
+  seen(values: CardValues): void {
     this.latest = values;
+  }
+
+  /** The user changed the card (or Undo did): cheap on every key, the write follows a pause. */
+  changed(values: CardValues): void {
+    const before = this.latest;
+    this.latest = values;
+    for (const name of before ? changedFields(before, values) : cardFieldNames) {
+      this.dirty.add(name);
+      this.keepStored.delete(name);
+    }
     for (const name of pictureFields) {
       const picture = values[name];
-      if (picture) this.keep(picture);
+      if (picture) this.pictures.keep(picture);
     }
-    const at = this.now();
-    if (!this.pending) this.firstPendingAt = at;
-    this.pending = true;
-    this.lastChangeAt = at;
-    if (this.loaded && this.timer === null) this.schedule();
+    this.markPending();
   }
 
   /** Writes what is not yet written, now. */
@@ -206,6 +187,52 @@ export class CardDraft {
     this.flush();
   }
 
+  private markPending(): void {
+    const at = this.now();
+    if (!this.pending) this.firstPendingAt = at;
+    this.pending = true;
+    this.lastChangeAt = at;
+    if (this.loaded && this.timer === null) this.schedule();
+  }
+
+  private async readStore(): Promise<string | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      return await Promise.race([
+        this.platform.preferences.getString(draftKey),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('no answer')), readWaitMs);
+        }),
+      ]);
+    } catch (e) {
+      this.platform.log.log(`Reading the kept card failed: ${errorMessage(e)}`);
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The store holds `raw`: later writes go over it. */
+  private takeStored(raw: string | null, read: ReadDraft | null): void {
+    this.stored = read?.doc ?? null;
+    this.lastWritten = raw;
+    this.keepStored.clear();
+    if (read?.newer) for (const name of read.unread) this.keepStored.add(name);
+  }
+
+  private joinTabs(tidy: boolean): void {
+    if (this.tab !== null) return;
+    this.tab = this.platform.openTabs.join(
+      tidy
+        ? async () => {
+            // Read again: another tab may have named pictures since this one's read.
+            const raw = await this.platform.preferences.getString(draftKey);
+            await this.pictures.tidy(namedPictures(raw));
+          }
+        : undefined,
+    );
+  }
+
   private schedule(delay = writePauseMs): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
@@ -220,88 +247,104 @@ export class CardDraft {
     }, delay);
   }
 
+  private fieldsOf(values: CardValues): Partial<Record<CardFieldName, unknown>> {
+    const fields = storedFields(values, (name) => {
+      const ref = this.pictures.ref(values[name]);
+      // While its copy is made, the draft keeps naming the picture it named before.
+      return ref === 'copying' ? undefined : ref;
+    });
+    for (const name of this.adopting.keys()) delete fields[name];
+    return fields;
+  }
+
   private write(values: CardValues): void {
-    const fields: Record<string, unknown> = {};
-    for (const name of plainFieldNames) {
-      const entry = cardFields[name] as { keep?(v: unknown): unknown };
-      fields[name] = entry.keep ? entry.keep(values[name]) : values[name];
-    }
-    for (const name of pictureFields) fields[name] = this.pictureRef(values[name]);
-    const json = JSON.stringify({ version: draftVersion, fields });
+    this.pictures.retryFull(pictureFields.map((name) => values[name]));
+    const doc = composeDraft(this.stored, this.fieldsOf(values), this.keepStored);
+    const json = JSON.stringify(doc);
     if (json === this.lastWritten) return;
-    this.lastWritten = json;
+    const wrote = [...this.dirty];
+    this.dirty.clear();
     let written: Promise<boolean>;
     try {
       // Called at once, not on a later turn: a page being closed may not get another.
       written = this.platform.preferences.setString(draftKey, json);
     } catch (e) {
-      this.writeFailed(errorMessage(e));
+      this.writeFailed(errorMessage(e), wrote);
       return;
     }
+    this.lastWritten = json;
+    this.stored = doc;
     written.then(
       (ok) => {
         if (ok) this.failureLogged = false;
-        else this.writeFailed('the store said no');
+        else this.writeFailed('the store said no', wrote);
       },
-      (e: unknown) => this.writeFailed(errorMessage(e)),
+      (e: unknown) => this.writeFailed(errorMessage(e), wrote),
     );
   }
 
-  private writeFailed(reason: string): void {
+  private writeFailed(reason: string, unwritten: readonly CardFieldName[]): void {
     // Tried again with the next change or on leaving; a store that keeps refusing is named once.
     this.lastWritten = null;
     this.pending = true;
+    for (const name of unwritten) this.dirty.add(name);
+    this.tell('storageFull');
     if (this.failureLogged) return;
     this.failureLogged = true;
     this.platform.log.log(`Keeping the card failed: ${reason}`);
   }
 
-  private pictureRef(picture: CardPicture | null): KeptPictureRef | null {
-    if (!picture) return null;
-    const name = this.keptNames.get(picture.uri);
-    // Not yet copied (or the copy failed): the draft names no picture rather than a path
-    // the system may delete.
-    if (name === undefined) return null;
-    return { name, width: picture.width, height: picture.height };
+  private tell(trouble: DraftTrouble): void {
+    if (this.told.has(trouble)) return;
+    this.told.add(trouble);
+    this.deps.tell?.(trouble);
   }
 
-  private keep(picture: CardPicture): void {
-    const { uri } = picture;
-    if (this.keptNames.has(uri) || this.keeping.has(uri) || this.unkeepable.has(uri)) return;
-    this.keeping.add(uri);
-    const stamp = `${this.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-    const name = `picture-${stamp}${extensionOf(uri)}`;
-    this.platform.files
-      .keepPicture(uri, name)
-      .then(
-        () => {
-          this.keptNames.set(uri, name);
-          // The draft written meanwhile named no picture: write it again.
-          if (this.latest) this.changed(this.latest);
-        },
-        (e: unknown) => {
-          this.unkeepable.add(uri);
-          this.platform.log.log(`Keeping the picked picture failed: ${errorMessage(e)}`);
-        },
-      )
-      .finally(() => this.keeping.delete(uri));
-  }
-
-  private async dropUnnamedPictures(read: ReadDraft | null): Promise<void> {
-    const { files, log } = this.platform;
-    const named = new Set(Object.values(read?.pictures ?? {}).map((ref) => ref.name));
-    try {
-      const names = await files.keptPictureNames();
-      for (const name of names) {
-        if (!named.has(name) && !this.isKeptNow(name)) await files.dropKeptPicture(name);
-      }
-    } catch (e) {
-      log.log(`Tidying the kept pictures failed: ${errorMessage(e)}`);
+  /**
+   * Another tab wrote the draft: the fields it changed come onto this card, but for those
+   * this tab has changed and not yet written, which stay and are written over it.
+   */
+  private writtenElsewhere(raw: string | null): void {
+    if (!this.loaded) {
+      this.early = raw;
+      return;
     }
+    // A store cleared elsewhere leaves this card as it is, to be written at its next change.
+    if (raw === null || raw === this.lastWritten) return;
+    const read = parseDraft(raw);
+    if (read.doc === null || !isRecord(read.doc.fields)) return;
+    const was = this.stored?.fields;
+    const before = isRecord(was) ? was : {};
+    const now = read.doc.fields;
+    const theirs = cardFieldNames.filter(
+      (name) => storedJson(now[name]) !== storedJson(before[name]) && !this.dirty.has(name),
+    );
+    this.elsewhere++;
+    this.takeStored(raw, read);
+    this.adoptFields(read, theirs);
+    if (this.dirty.size > 0) this.markPending();
   }
 
-  private isKeptNow(name: string): boolean {
-    for (const kept of this.keptNames.values()) if (kept === name) return true;
-    return false;
+  private adoptFields(read: ReadDraft, names: readonly CardFieldName[]): void {
+    const plain: Partial<Record<CardFieldName, unknown>> = {};
+    for (const name of names) {
+      if (name === 'backgroundFile' || name === 'photoFile') void this.adoptPicture(read, name);
+      else if (name in read.values) plain[name] = read.values[name as keyof typeof read.values];
+    }
+    if (Object.keys(plain).length > 0) this.deps.adopt?.(plain as Partial<CardValues>);
+  }
+
+  private async adoptPicture(read: ReadDraft, name: PictureFieldName): Promise<void> {
+    const ref = read.pictures[name];
+    const write = this.elsewhere;
+    // Until it is open, a write leaves the picture as the store now names it.
+    this.adopting.set(name, write);
+    const picture = ref ? await this.pictures.open(ref) : null;
+    // A later write of another tab's named another picture: that one is on its way.
+    if (this.adopting.get(name) !== write) return;
+    this.adopting.delete(name);
+    // A picture the user chose while it opened stays theirs.
+    if (this.dirty.has(name)) return;
+    this.deps.adopt?.({ [name]: picture });
   }
 }

@@ -87,7 +87,8 @@ describe('_CreateQuoteState set-up', () => {
       { quoteText: 'Kept', backgroundAsset: 9 },
       backgroundImages[9],
     ],
-    ["the page's when the kept card is empty", 4, { backgroundAsset: 9 }, backgroundImages[4]],
+    ['the kept card holding only its background', 4, { backgroundAsset: 9 }, backgroundImages[9]],
+    ["the page's when nothing kept is sound", 4, { backgroundAsset: 99 }, backgroundImages[4]],
   ])('starts on %s', async (_, choice, kept, expected) => {
     p.pageShell = new FakePageShell(choice);
     if (kept) p.preferences.values.set(draftKey, JSON.stringify({ version: 1, fields: kept }));

@@ -24,8 +24,8 @@ import { usesUrduScriptFonts } from '../../utils/locales';
 import { TextEditingController } from '../../utils/text_controller';
 import type { TranslationKey } from '../../utils/translations';
 
-import { CardDraft } from './card_draft';
-import { readCard, writeCard, type CardValues } from './card_fields';
+import { CardDraft, type DraftTrouble } from './card_draft';
+import { changedFields, readCard, writeCard, type CardValues } from './card_fields';
 import { EditHistory } from './edit_history';
 import { EditorStartUp } from './editor_start_up';
 import { renewGlobalKey } from './global_key';
@@ -82,6 +82,11 @@ const refusalTexts = {
   tooLarge: 'app:pictureTooLarge',
   notAPicture: 'app:notAPicture',
 } as const satisfies Record<PictureRefusal, string>;
+
+const draftTroubleTexts = {
+  storageFull: 'app:storageFull',
+  picturesNotKept: 'app:picturesNotKept',
+} as const satisfies Record<DraftTrouble, string>;
 
 export class _CreateQuoteState extends StateObject {
   readonly quoteController = new TextEditingController();
@@ -201,11 +206,15 @@ export class _CreateQuoteState extends StateObject {
       clock && (() => clock().getTime()),
     );
     this.history = new EditHistory(deps.now);
-    this.draft = new CardDraft(this.platform);
+    this.draft = new CardDraft(this.platform, {
+      adopt: (values) => this.adopt(values),
+      tell: (trouble) => this.platform.toasts.show(tr(draftTroubleTexts[trouble])),
+    });
     // What the first frame shows, so the card never appears without its background: the
     // one the page already shows while the app starts, else a random one.
     this.backgroundAsset = this.firstImage();
     this.cardChange = 'user';
+    this.draft.seen(readCard(this));
   }
 
   /**
@@ -213,19 +222,23 @@ export class _CreateQuoteState extends StateObject {
    * step of Undo (when the user made it) and is kept on the device.
    */
   override setState(change?: () => void): void {
-    const mode: CardChange = this.exporting > 0 ? 'app' : this.cardChange;
-    const before = mode === 'app' ? null : readCard(this);
-    if (before === null) {
+    if (this.exporting > 0) {
+      // What the export hides for its picture is neither a step nor kept.
       super.setState(change);
       return;
     }
+    const mode = this.cardChange;
+    const before = readCard(this);
     change?.();
     const after = readCard(this);
     if (mode === 'user') {
       this.history.record(before, after, this.groupable);
       if (this.history.canUndo) this.userChanged = true;
     }
-    this.draft.changed(after);
+    // The app's own changes (the start-up's, the kept card coming back, another tab's) are
+    // what the card shows, not a reason to write it.
+    if (mode !== 'app' && changedFields(before, after).length > 0) this.draft.changed(after);
+    else this.draft.seen(after);
     // Told last: a screen that watches Undo and Redo reads them with this step counted.
     super.setState();
   }
@@ -268,6 +281,15 @@ export class _CreateQuoteState extends StateObject {
     this.changeAs('undo', () => {
       writeCard(this, values);
     });
+  }
+
+  /** Fields another tab changed: on the card as they are there, no step of Undo. */
+  private adopt(values: Partial<CardValues>): void {
+    if (this.exporting > 0) {
+      this.hold(values);
+      return;
+    }
+    this.changeAs('app', () => writeCard(this, values));
   }
 
   /** Keeps `values` for the card until the running exports are done; the screen shows the wait. */

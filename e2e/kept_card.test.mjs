@@ -1,5 +1,5 @@
 // The card kept in the browser: it comes back after a reload or a closed tab, an untouched
-// card still starts with a random background, damaged kept values start the editor all the
+// card starts with a random background, damaged kept values start the editor all the
 // same; and Undo / Redo from the header and the keyboard.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
@@ -147,18 +147,26 @@ test('a picked background and photo come back in a new tab after the tab is clos
   await context.close();
 });
 
-test('an untouched card still starts with a random background each time', async () => {
+test('an untouched card starts with a random background each time; a style change is kept', async () => {
   const { context, page, errors } = await openPage(browser, { width: 360, height: 780 });
   const seen = new Set();
   for (let i = 0; i < 6; i++) {
     await load(page);
-    // A style change alone is no card of the user's.
-    if (i === 0) await sizeTo40(page);
     seen.add(await backgroundSrc(page));
-    if (i > 0) assert.equal(await fontSize(page), '22px');
     await page.reload();
   }
   assert.ok(seen.size > 1, `one background in six starts: ${[...seen]}`);
+
+  // A style change alone is the user's too: it comes back, with the background it was on.
+  await load(page);
+  const background = await backgroundSrc(page);
+  await sizeTo40(page);
+  for (let i = 0; i < 2; i++) {
+    await page.reload();
+    await load(page);
+    assert.equal(await fontSize(page), '40px');
+    assert.equal(await backgroundSrc(page), background);
+  }
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -5,8 +5,9 @@ export interface Preferences {
   setString(key: string, value: string): Promise<boolean>;
   /**
    * Calls `listener` with the new value (null: removed) each time another copy of the app
-   * (another browser tab of the site) writes `key`; never for this copy's own writes. Phones
-   * run one copy, so it never calls. Returns the end of the subscription.
+   * (another browser tab of the site) writes `key`, and with the value as it is when a page
+   * comes back from the browser's back-forward cache (its own last write, maybe). Phones run
+   * one copy, so it never calls. Returns the end of the subscription.
    */
   watch(key: string, listener: (value: string | null) => void): () => void;
 }

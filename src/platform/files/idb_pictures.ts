@@ -15,14 +15,37 @@ async function pictures(): Promise<UseStore> {
   return store;
 }
 
+/** A picture as its bytes, for an engine that will not store a Blob. */
+interface PictureBytes {
+  type: string;
+  bytes: ArrayBuffer;
+}
+
+const isPictureBytes = (value: unknown): value is PictureBytes =>
+  typeof value === 'object' &&
+  value !== null &&
+  'bytes' in value &&
+  value.bytes instanceof ArrayBuffer &&
+  'type' in value &&
+  typeof value.type === 'string';
+
 export async function putIdbPicture(name: string, picture: Blob): Promise<void> {
-  await set(name, picture, await pictures());
+  const store = await pictures();
+  try {
+    await set(name, picture, store);
+  } catch {
+    // WebKit's private sessions refuse a Blob (an UnknownError, or no error at all) and take
+    // its bytes. A full storage refuses both: the second failure is the one told.
+    const bytes: PictureBytes = { type: picture.type, bytes: await picture.arrayBuffer() };
+    await set(name, bytes, store);
+  }
 }
 
 /** The picture kept as `name`; null when there is none. */
 export async function idbPicture(name: string): Promise<Blob | null> {
   const found: unknown = await get(name, await pictures());
-  return found instanceof Blob ? found : null;
+  if (found instanceof Blob) return found;
+  return isPictureBytes(found) ? new Blob([found.bytes], { type: found.type }) : null;
 }
 
 export async function idbPictureNames(): Promise<string[]> {

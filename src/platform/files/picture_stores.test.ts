@@ -103,7 +103,9 @@ function fakeOpfs(kind: OpfsKind) {
   return { files, storage, getDirectory };
 }
 
-type IdbKind = 'works' | 'fails to open' | 'missing' | 'full';
+type IdbKind = 'works' | 'fails to open' | 'missing' | 'full' | 'takes no Blobs';
+
+const putRecord = IDBObjectStore.prototype.put;
 
 function fakeIdb(kind: IdbKind): IDBFactory | undefined {
   if (kind === 'missing') return undefined;
@@ -111,6 +113,22 @@ function fakeIdb(kind: IdbKind): IDBFactory | undefined {
   if (kind === 'full') {
     jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
       throw storageFull();
+    });
+  }
+  if (kind === 'takes no Blobs') {
+    // As WebKit's private sessions, which take the same bytes as an ArrayBuffer.
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      if (value instanceof NodeBlob) {
+        throw failure(
+          'UnknownError',
+          'Error preparing Blob/File data to be stored in object store',
+        );
+      }
+      return putRecord.call(this, value, key);
     });
   }
   if (kind === 'fails to open') {
@@ -162,16 +180,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('a kept picture outlasts the visit', () => {
-  it.each<[string, 'private files' | 'IndexedDB', OpfsKind]>([
+  it.each<[string, 'private files' | 'IndexedDB', OpfsKind, IdbKind?]>([
     ['writes files', 'private files', 'works'],
     ['has files it cannot write (WebKit)', 'IndexedDB', 'webkit'],
     ['refuses the write of a file it made', 'IndexedDB', 'refuses writes'],
     ['is missing', 'IndexedDB', 'missing'],
+    ['is missing and IndexedDB takes no Blobs', 'IndexedDB', 'missing', 'takes no Blobs'],
     ['refuses to open (a private window)', 'IndexedDB', 'refused'],
   ])(
     'where the private file system %s, the picture goes to %s: found and listed after a reload, then dropped',
-    async (_, kept, opfsKind) => {
-      const { opfs, idb, idbNames } = browser(opfsKind, 'works');
+    async (_, kept, opfsKind, idbKind = 'works') => {
+      const { opfs, idb, idbNames } = browser(opfsKind, idbKind);
       const idbOpened = jest.spyOn(idb!, 'open');
       const first = await visit();
       await first.files.keepPicture('blob:lumora/picked', 'picture-1.png');

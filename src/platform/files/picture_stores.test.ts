@@ -213,7 +213,7 @@ describe('a kept picture outlasts the visit', () => {
   it('finds an earlier visit of the other store, and lists both', async () => {
     browser('refused', 'works');
     await (await visit()).files.keepPicture('blob:lumora/picked', 'picture-1.png');
-    // The private window closed: this visit's private files work.
+    // A later visit whose private files work (the browser updated meanwhile).
     const works = fakeOpfs('works');
     Object.defineProperty(window.navigator, 'storage', {
       value: works.storage,

@@ -220,6 +220,34 @@ export async function writeOpfsFile(path: string, bytes: Uint8Array): Promise<vo
 }
 
 /**
+ * Writes the file or fails, never held in memory: for what must outlast the visit. A file
+ * made here and not filled is taken away again, so that no empty file stands in for it.
+ */
+export async function storeOpfsFile(path: string, bytes: Uint8Array): Promise<void> {
+  segments(path);
+  // WebKit makes files it cannot write: found out before anything is made.
+  if (!hasWritables()) throw new Error('this browser cannot write its private files');
+  let made = false;
+  try {
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await fileHandle(path, false);
+    } catch (e) {
+      if (!(e instanceof Error && e.name === 'NotFoundError')) throw e;
+      handle = await fileHandle(path, true);
+      made = true;
+    }
+    if (typeof handle.createWritable !== 'function') {
+      throw new Error('this browser cannot write its private files');
+    }
+    await writeThrough(handle, bytes);
+  } catch (e) {
+    if (made) await deleteOpfsFile(path).catch(() => undefined);
+    throw e;
+  }
+}
+
+/**
  * Opens the private file system and looks the file at `path` up without creating it, so
  * that the next write of it skips both: a file from an earlier visit has its handle kept.
  * Creates nothing and fails silently; the write looks up what this could not.

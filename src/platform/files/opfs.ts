@@ -229,14 +229,9 @@ export async function storeOpfsFile(path: string, bytes: Uint8Array): Promise<vo
   if (!hasWritables()) throw new Error('this browser cannot write its private files');
   let made = false;
   try {
-    let handle: FileSystemFileHandle;
-    try {
-      handle = await fileHandle(path, false);
-    } catch (e) {
-      if (!(e instanceof Error && e.name === 'NotFoundError')) throw e;
-      handle = await fileHandle(path, true);
+    const handle = await handleToOpen(path, () => {
       made = true;
-    }
+    });
     if (typeof handle.createWritable !== 'function') {
       throw new Error('this browser cannot write its private files');
     }

@@ -3,7 +3,8 @@
 // At a phone's and a laptop's window, in English, Urdu and Hindi: the editor loads without a
 // page error, takes a two-line quote and a name, opens and closes every tool, downloads the
 // card as a PNG that matches the screen, switches language at once, and goes back; after one
-// visit it starts and exports with the server gone.
+// visit it starts and exports with the server gone; a typed quote and a picked background
+// come back after reloads.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +13,7 @@ import { after, test } from 'node:test';
 import { PNG } from 'pngjs';
 
 import { engineNames, engineTitles, startEngine } from './engines.mjs';
-import { differingShared, dist, pct, serve } from './support.mjs';
+import { differingShared, dist, pct, serve, solidPng } from './support.mjs';
 
 const name = process.env.E2E_ENGINE;
 assert.ok(engineNames.includes(name), `E2E_ENGINE must be one of ${engineNames.join(', ')}`);
@@ -121,6 +122,10 @@ async function closeWithEscape(tab, testId) {
 /** Loads the editor with its card's fonts named and loaded (they follow the saved language). */
 async function loadEditor(tab, locale) {
   await tab.goto(`${server.url}/`, { locale });
+  await editorReady(tab);
+}
+
+async function editorReady(tab) {
   await waitShown(tab, 'quote-card');
   await tab.waitFor(
     () =>
@@ -334,3 +339,116 @@ test(`${title}: after one visit the editor starts and downloads with the server 
     assert.deepEqual(await tab.pageErrors(), []);
   });
 });
+
+// --- the kept card --------------------------------------------------------------------
+
+const keptDraft = (tab) =>
+  tab.evaluate(() => JSON.parse(localStorage.getItem('card_draft') ?? '{}').fields ?? {});
+
+/** Waits until the stored draft has not changed for two seconds (the editor is idle). */
+async function draftIdle(tab, timeout = 15000) {
+  const read = () => tab.evaluate(() => localStorage.getItem('card_draft'));
+  const end = Date.now() + timeout;
+  let last = await read();
+  let since = Date.now();
+  while (Date.now() - since < 2000) {
+    if (Date.now() > end) throw new Error(`${title}: the draft kept changing for ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+    const now = await read();
+    if (now !== last) [last, since] = [now, Date.now()];
+  }
+}
+
+const reloadEditor = async (tab) => {
+  await tab.reload();
+  await editorReady(tab);
+};
+
+const quoteShown = (tab) =>
+  tab.evaluate(() => document.querySelector('[data-testid="quote-field"]').value);
+
+/** The card's background: a picked one's colour at its middle, else its address. */
+const backgroundShown = (tab) =>
+  tab.evaluate(async () => {
+    const img = document.querySelector('[data-testid="card-background"] img');
+    if (!img?.src.startsWith('blob:')) return img?.getAttribute('src') ?? 'none';
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = c.height = 1;
+    c.getContext('2d').drawImage(img, 0, 0, 1, 1);
+    return [...c.getContext('2d').getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  });
+
+const keptCases = [
+  {
+    label: 'a typed quote shows after two reloads, and the draft holds it',
+    async run(tab) {
+      const quote = 'Kept across\ntwo reloads';
+      await tab.type({ testId: 'quote-field' }, quote);
+      await draftIdle(tab);
+      for (const visit of ['second', 'third']) {
+        await reloadEditor(tab);
+        assert.equal(await quoteShown(tab), quote, `the ${visit} visit shows the quote`);
+      }
+      await draftIdle(tab);
+      assert.equal((await keptDraft(tab)).quoteText, quote, 'the draft holds the quote');
+      assert.equal(await quoteShown(tab), quote, 'the quote still shows');
+    },
+  },
+  {
+    label: 'a picked background shows after a reload',
+    async run(tab) {
+      const blue = [0, 0, 230];
+      await tab.click({ testId: 'tool-box', nth: sheets.indexOf('image-panel') });
+      await waitShown(tab, 'image-panel');
+      await tab.pick(
+        { testId: 'background-tile-0', within: 'image-panel' },
+        { name: 'bg.png', type: 'image/png', bytes: solidPng(blue) },
+      );
+      await tab.waitFor(
+        () =>
+          document.querySelector('[data-testid="card-background"] img')?.src.startsWith('blob:'),
+        null,
+        { what: 'the picked background on the card' },
+      );
+      await closeWithEscape(tab, 'image-panel');
+      assert.deepEqual(await backgroundShown(tab), blue);
+      await draftIdle(tab);
+      await reloadEditor(tab);
+      // The kept copy opens a moment after the card shows.
+      await tab
+        .waitFor(
+          () =>
+            document.querySelector('[data-testid="card-background"] img')?.src.startsWith('blob:'),
+          null,
+          { what: 'a picked background after the reload' },
+        )
+        .catch(async (e) => {
+          throw new Error(`${e.message}; the card shows ${await backgroundShown(tab)}`, {
+            cause: e,
+          });
+        });
+      assert.deepEqual(await backgroundShown(tab), blue);
+      assert.ok(
+        !(await tab.evaluate(() =>
+          document.body.innerText.includes(
+            'This browser cannot keep the picture after the page closes.',
+          ),
+        )),
+        'no notice that the picture cannot be kept',
+      );
+    },
+  },
+];
+
+for (const { label, run } of keptCases) {
+  test(`${title}: ${label}`, async () => {
+    const size = windows[0];
+    const engine = await engineAt(size.ratio);
+    await withTab(engine, size, async (tab) => {
+      await loadEditor(tab, 'en_US');
+      await run(tab);
+      assert.deepEqual(await tab.pageErrors(), []);
+    });
+  });
+}

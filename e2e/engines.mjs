@@ -8,9 +8,10 @@
 //
 // Targets are { testId } or { text } (an element whose own text is exactly that), shown on
 // the page, optionally { within: testId } and { nth } (from 0) among several. Scripts given to `evaluate` run in the page with one
-// argument; they may return a promise.
+// argument; they may return a promise. `tab.pick(target, { name, type, bytes })` taps the target and
+// hands the file to the file input it opens, as the user's choice in the chooser.
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -94,6 +95,42 @@ function watchDownloads() {
   };
 }
 
+/**
+ * Keeps the next file input tapped on the page for the driver to fill: a browser under a
+ * driver closes its own chooser unanswered (Chromium headless, WebKitGTK's automation), and
+ * the page drops the input at that "cancel", so the cancel of that input is not let through.
+ */
+function holdNextChooser() {
+  window.__e2eChooserInput = false;
+  const file = (e) => e.target instanceof HTMLInputElement && e.target.type === 'file';
+  const tapped = (e) => {
+    if (!file(e)) return;
+    e.target.setAttribute('data-e2e-chooser', '');
+    window.__e2eChooserInput = true;
+    document.removeEventListener('click', tapped, true);
+  };
+  const cancelled = (e) => {
+    if (file(e) && e.target.hasAttribute('data-e2e-chooser')) e.stopImmediatePropagation();
+  };
+  document.addEventListener('click', tapped, true);
+  document.addEventListener('cancel', cancelled, true);
+  window.__e2eChooserDone = () => document.removeEventListener('cancel', cancelled, true);
+}
+
+let picks = 0;
+
+/**
+ * Writes a picked file's bytes under `dir` and gives its path. Kept until the engine's
+ * folder is removed: the browser reads a chosen file when the page reads it, not when
+ * the driver hands it over.
+ */
+function onDisk(dir, { name, bytes }) {
+  const own = join(dir, `pick-${++picks}`);
+  mkdirSync(own, { recursive: true });
+  writeFileSync(join(own, name), bytes);
+  return join(own, name);
+}
+
 // --- the common part of a tab ----------------------------------------------------------
 
 let tokens = 0;
@@ -163,6 +200,14 @@ function tabOf(engine, own) {
     async type(target, text) {
       await own.typeSelector(await tab.selector(target), text);
     },
+    /** Taps `target` and gives the file input it opens `file` ({ name, type, bytes }). */
+    async pick(target, file) {
+      await own.evaluate(holdNextChooser);
+      await tab.click(target);
+      await tab.waitFor(() => window.__e2eChooserInput, null, { what: 'a file input tapped' });
+      await own.setFile('[data-e2e-chooser]', file);
+      await own.evaluate(() => window.__e2eChooserDone());
+    },
     /**
      * The element as the screen shows it, in device pixels: its box cut from a shot of the
      * window. The drivers' own element shots go wrong: WebKitGTK's leave the top of a large
@@ -206,6 +251,10 @@ function tabOf(engine, own) {
       await own.navigate(url);
       await own.evaluate(watchDownloads);
     },
+    async reload() {
+      await own.reload();
+      await own.evaluate(watchDownloads);
+    },
     downloads: () => own.evaluate(() => window.__e2eDownloads.length),
     /** The picture of download number `index` (from 0), once the page has read it. */
     async download(index, timeout = 20000) {
@@ -232,9 +281,12 @@ async function startChromium(ratio) {
       const { context, page, errors } = await openPage(browser, { width, height, ratio });
       return tabOf(engine, {
         navigate: (url) => page.goto(url),
+        reload: () => page.reload(),
         evaluate: (script, arg) => page.evaluate(script, arg),
         clickSelector: (s) => page.click(s),
         typeSelector: (s, text) => page.locator(s).pressSequentially(text),
+        setFile: (s, { name, bytes }) =>
+          page.setInputFiles(s, { name, mimeType: '', buffer: bytes }),
         press: (key) => page.keyboard.press(key),
         windowShot: () => page.screenshot(),
         back: () => page.goBack(),
@@ -254,6 +306,7 @@ async function startFirefox(ratio) {
   if (!executablePath) throw new Error('no firefox-esr on PATH (apt-get install -y firefox-esr)');
   const { default: puppeteer } = await import('puppeteer-core');
   const downloads = mkdtempSync(join(tmpdir(), 'lumora-firefox-downloads-'));
+  const picked = mkdtempSync(join(tmpdir(), 'lumora-firefox-picks-'));
   const browser = await puppeteer.launch({
     browser: 'firefox',
     protocol: 'webDriverBiDi',
@@ -279,9 +332,13 @@ async function startFirefox(ratio) {
       page.on('pageerror', (e) => errors.push(e.message));
       return tabOf(engine, {
         navigate: (url) => page.goto(url),
+        reload: () => page.reload(),
         evaluate: (script, arg) => page.evaluate(script, arg),
         clickSelector: (s) => page.click(s),
         typeSelector: (s, text) => page.type(s, text),
+        setFile: async (s, file) => {
+          await (await page.$(s)).uploadFile(onDisk(picked, file));
+        },
         press: (key) => page.keyboard.press(key),
         windowShot: async () => Buffer.from(await page.screenshot()),
         back: () => page.goBack(),
@@ -293,6 +350,7 @@ async function startFirefox(ratio) {
     async close() {
       await browser.close();
       rmSync(downloads, { recursive: true, force: true });
+      rmSync(picked, { recursive: true, force: true });
     },
   };
 }
@@ -467,19 +525,25 @@ async function startWebKit(ratio) {
           }
           await keepSize();
         };
+        // WebDriver classic has no page-error events: the page keeps a record from here.
+        const recordErrors = () =>
+          session.execute(
+            (() => {
+              window.__e2eErrors = [];
+              window.addEventListener('error', (e) => window.__e2eErrors.push(e.message));
+              window.addEventListener('unhandledrejection', (e) =>
+                window.__e2eErrors.push(String(e.reason)),
+              );
+            }).toString(),
+          );
         return tabOf(engine, {
           navigate: async (url) => {
             await session.navigate(url);
-            // WebDriver classic has no page-error events: the page keeps a record from here.
-            await session.execute(
-              (() => {
-                window.__e2eErrors = [];
-                window.addEventListener('error', (e) => window.__e2eErrors.push(e.message));
-                window.addEventListener('unhandledrejection', (e) =>
-                  window.__e2eErrors.push(String(e.reason)),
-                );
-              }).toString(),
-            );
+            await recordErrors();
+          },
+          reload: async () => {
+            await session.refresh();
+            await recordErrors();
           },
           evaluate,
           // A pointer's tap at the element's middle, as a user's: the driver's element click
@@ -503,6 +567,10 @@ async function startWebKit(ratio) {
           },
           typeSelector: async (s, text) =>
             session.sendKeys(await session.find(s), text.replace(/\n/g, '\uE007')),
+          // Element Send Keys with a path fills a file input, hidden or not.
+          setFile: async (s, file) => {
+            await session.sendKeys(await session.find(s), onDisk(home, file));
+          },
           press: (key) => session.keys({ Escape: '\uE00C', Enter: '\uE007' }[key] ?? key),
           windowShot: async () => {
             await keepSize();

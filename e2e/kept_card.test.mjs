@@ -7,7 +7,15 @@ import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { cardFontsReady, gone, openPage, openTool, startBrowser, steady } from './support.mjs';
+import {
+  cardFontsReady,
+  gone,
+  openPage,
+  openTool,
+  pickInto,
+  startBrowser,
+  steady,
+} from './support.mjs';
 
 const { server, browser } = await startBrowser();
 
@@ -41,14 +49,6 @@ const sizeTo40 = async (page) => {
   await waitFontSize(page, '40px');
   await page.getByTestId('size-panel').getByTestId('panel-accept').click();
   await gone(page, 'size-panel');
-};
-
-const pickInto = async (page, trigger, name, rgb) => {
-  const chooser = page.waitForEvent('filechooser');
-  await trigger();
-  const png = new PNG({ width: 40, height: 30 });
-  for (let i = 0; i < 40 * 30; i++) png.data.set([...rgb, 255], i * 4);
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG.sync.write(png) });
 };
 
 const keptFields = (page) =>

@@ -224,3 +224,17 @@ export const cutBox = (shot, box, ratio) =>
     .toBuffer();
 
 export const readPng = (bytes) => PNG.sync.read(bytes);
+
+/** A small PNG of one colour, as file bytes: a picked picture whose pixels can be told apart. */
+export const solidPng = (rgb, width = 40, height = 30) => {
+  const png = new PNG({ width, height });
+  for (let i = 0; i < width * height; i++) png.data.set([...rgb, 255], i * 4);
+  return PNG.sync.write(png);
+};
+
+/** Picks a one-colour picture `name` in the file chooser that `trigger` opens. */
+export const pickInto = async (page, trigger, name, rgb) => {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(rgb) });
+};

@@ -93,6 +93,10 @@ export class Session {
     return this.command('POST', '/back', {});
   }
 
+  refresh() {
+    return this.command('POST', '/refresh', {});
+  }
+
   delete() {
     return send(this.base, 'DELETE', `/session/${this.id}`);
   }

@@ -174,7 +174,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       const r = await oneStart(browser, server.url, longQuote(2_500_000, { breaks }), {
         profile: true,
       });
-      writeFileSync(process.env.LONG_QUOTE_PROFILE_FILE ?? 'bench/long-quote.cpuprofile', JSON.stringify(r.profile));
+      writeFileSync(
+        process.env.LONG_QUOTE_PROFILE_FILE ?? 'bench/long-quote.cpuprofile',
+        JSON.stringify(r.profile),
+      );
       console.log({ ...r, profile: undefined });
       for (const [k, ms] of topSelfTimes(r.profile)) console.log(`${ms.toFixed(1)} ms  ${k}`);
     } else {

@@ -1,7 +1,4 @@
-import type {
-  fieldDirection as Shared,
-  syncFieldDirection as SharedSync,
-} from './field_direction';
+import type { fieldDirection as Shared, syncFieldDirection as SharedSync } from './field_direction';
 import { longTextDirection } from './text_direction';
 
 const directionOf = (rtl: boolean, empty: boolean, long: 'ltr' | 'rtl' | null) =>

@@ -13,6 +13,7 @@ import sharp from 'sharp';
 import { closeWithEscape, cutBox, differingAnySize, launch, serve } from '../e2e/support.mjs';
 
 import { audit } from './lighthouse.mjs';
+import { longQuoteRows, longQuoteStart } from './long_quote_start.mjs';
 
 // BENCH_DIST=dir measures another build as it is (a "before" built with
 // `node scripts/build-web.mjs /tmp/x`), without building.
@@ -20,8 +21,8 @@ const distDir = process.env.BENCH_DIST || 'bench/dist';
 const DPR = 3;
 const VIEWPORT = { width: 400, height: 800 };
 const CAPTURES = 15;
-// BENCH_BLOCKS=export,first,growth,typing,start,picked,lowend,bytes,lighthouse runs only those
-// blocks (all by default).
+// BENCH_BLOCKS=export,first,growth,typing,start,longquote,picked,lowend,bytes,lighthouse runs
+// only those blocks (all by default).
 const want = (block) =>
   !process.env.BENCH_BLOCKS || process.env.BENCH_BLOCKS.split(',').includes(block);
 
@@ -595,6 +596,9 @@ if (want('start')) {
   };
 }
 
+// --- Start with a kept quote of 2.5 million characters, against an empty card ------------
+if (want('longquote')) results.longQuoteStart = await longQuoteStart(browser, server.url);
+
 // --- Picking a 200-million-pixel photo ----------------------------------------------------
 // The largest phone cameras' JPEG (16320 x 12240), made here with sharp, picked as the
 // background of a fresh page: the time from handing the file over to the card showing it,
@@ -944,6 +948,7 @@ if (results.start) {
     '',
   ]);
 }
+if (results.longQuoteStart) rows.push(...longQuoteRows(results.longQuoteStart));
 if (results.memory) {
   rows.push(['heap growth after 20 exports', `${results.memory.heapGrowthMB} MB`, '']);
 }

@@ -25,7 +25,7 @@ import {
   type ScenePieces,
 } from './card_scene';
 import type { _CreateQuoteState } from './create_quote_state';
-import { fieldDirection } from './field_direction';
+import { fieldDirection, syncFieldDirection } from './field_direction';
 import { fieldHint, fieldValue, listenFieldText, syncFieldValue } from './field_value';
 import { editCopyText, editsCopyText } from './copy_text';
 import { globalKey } from './global_key';
@@ -52,6 +52,7 @@ import {
   type DrawnQuote,
   type Rect,
 } from './quote_layout';
+import { longTextDirection } from './text_direction';
 import {
   fieldFollowsText,
   fieldTextHeight,
@@ -573,8 +574,11 @@ const QuoteText = memo(function QuoteText({
   // A change of the quote's text alone, where it renders nothing (see `quoteWatch`): what
   // the effects above do for a render, done here before the frame is painted.
   const typed = (now: string) => {
-    syncFieldValue(fieldRef.current, now);
+    syncFieldDirection(fieldRef.current, rtl, now);
+    // Fitted before the field is given a text it lacks (Undo, a restored draft): the fit's
+    // reading lays out the page, and the field's text at the style it is about to leave.
     fitNow.current(now);
+    syncFieldValue(fieldRef.current, now);
     if (highlighted && !cut) {
       const lines = linesExtent(copyLines.current);
       if (lines && (lines.left !== extent?.left || lines.width !== extent?.width)) setExtent(lines);
@@ -585,6 +589,13 @@ const QuoteText = memo(function QuoteText({
   useLayoutEffect(() => listenFieldText(fieldRef.current, (t) => state.setQuoteText(t)), [state]);
   const onTyped = useRef(typed);
   onTyped.current = typed;
+  // One object while the direction stays, so the drawn layers are not rendered again for it.
+  const empty = text === '';
+  const longDirection = longTextDirection(text);
+  const direction = useMemo(
+    () => fieldDirection(rtl, empty, longDirection),
+    [rtl, empty, longDirection],
+  );
   useLayoutEffect(() => {
     if (!editsCopyText) return;
     let last = state.quoteText;
@@ -618,8 +629,7 @@ const QuoteText = memo(function QuoteText({
       fieldHint={fieldHint(hint, state.quoteFocused && text !== '')}
       copyLength={copyLength}
       label={hint || tr('Enter your quote...')}
-      rtl={rtl}
-      empty={text === ''}
+      direction={direction}
       editingCut={editingCut}
       bleed={fontSize}
       followsText={fieldFollowsText && !cut}
@@ -659,6 +669,7 @@ const quoteWatch = (s: _CreateQuoteState, copyLength: number) => [
   ...frameFields.map((name) => s[name]),
   s.quoteText === '',
   textStart(s.quoteText, copyLength).length < s.quoteText.length,
+  longTextDirection(s.quoteText),
   // As the fit notes it: a new record of the same fit changes nothing drawn.
   s.drawnQuote.size,
   s.drawnQuote.cut,
@@ -695,8 +706,7 @@ const QuoteLayers = memo(function QuoteLayers({
   fieldHint: shownHint,
   copyLength,
   label,
-  rtl,
-  empty,
+  direction,
   editingCut,
   bleed,
   followsText,
@@ -728,8 +738,8 @@ const QuoteLayers = memo(function QuoteLayers({
   fieldHint: string | undefined;
   copyLength: number;
   label: string;
-  rtl: boolean;
-  empty: boolean;
+  /** The field's reading direction (see `fieldDirection`). */
+  direction: object;
   editingCut: boolean;
   bleed: number;
   /** The field's box follows its own text rather than its copy's (see `fieldFollowsText`). */
@@ -794,7 +804,7 @@ const QuoteLayers = memo(function QuoteLayers({
           testID="quote-field"
           // Named by its hint, also while the export hides the hint for a moment.
           accessibilityLabel={label}
-          {...fieldDirection(rtl, empty)}
+          {...direction}
           multiline
           scrollEnabled={editingCut}
           {...valueProps}
@@ -896,7 +906,7 @@ const NamePlate = memo(function NamePlate({
         ref={fieldRef as never}
         testID="name-field"
         accessibilityLabel={tr('Name')}
-        {...fieldDirection(rtl, text === '')}
+        {...fieldDirection(rtl, text === '', longTextDirection(text))}
         value={text}
         onChangeText={(t) => state.setNameText(t)}
         onFocus={() => state.setNameFocused(true)}

@@ -739,7 +739,7 @@ const QuoteLayers = memo(function QuoteLayers({
   copyLength: number;
   label: string;
   /** The field's reading direction (see `fieldDirection`). */
-  direction: object;
+  direction: ReturnType<typeof fieldDirection>;
   editingCut: boolean;
   bleed: number;
   /** The field's box follows its own text rather than its copy's (see `fieldFollowsText`). */

@@ -3,7 +3,7 @@
 import { type FakePlatform } from '../platform/fake';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
 import { renewGlobalKey } from '../Screens/create_quote/global_key';
-import { exportStepTimeoutMs } from '../Screens/create_quote/image_export';
+import { captureTimeoutMs, exportStepTimeoutMs } from '../Screens/create_quote/image_export';
 
 import {
   inject,
@@ -41,13 +41,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-type Step = { kind: Kind; service: () => object; method: string };
+/** A step of the export, and how long it may go unanswered. */
+type Step = { kind: Kind; service: () => object; method: string; limitMs: number };
 const steps: Step[] = [
-  { kind: 'share', service: () => p.capture, method: 'capturePng' },
-  { kind: 'share', service: () => p.files, method: 'documentDirectory' },
-  { kind: 'share', service: () => p.files, method: 'writeFile' },
-  { kind: 'save', service: () => p.capture, method: 'capturePng' },
-  { kind: 'save', service: () => p.gallery, method: 'saveImage' },
+  { kind: 'share', service: () => p.capture, method: 'capturePng', limitMs: captureTimeoutMs },
+  {
+    kind: 'share',
+    service: () => p.files,
+    method: 'documentDirectory',
+    limitMs: exportStepTimeoutMs,
+  },
+  { kind: 'share', service: () => p.files, method: 'writeFile', limitMs: exportStepTimeoutMs },
+  { kind: 'save', service: () => p.capture, method: 'capturePng', limitMs: captureTimeoutMs },
+  { kind: 'save', service: () => p.gallery, method: 'saveImage', limitMs: exportStepTimeoutMs },
 ];
 const lateAnswers: Record<string, unknown> = {
   capturePng: Uint8Array.of(1),
@@ -94,7 +100,7 @@ describe.each(steps)('$kind with $method', (step) => {
 
     // A second tap waits for the hung one: exports run one at a time.
     const second = run(s, step.kind);
-    await jest.advanceTimersByTimeAsync(exportStepTimeoutMs - 2000);
+    await jest.advanceTimersByTimeAsync(step.limitMs - 2000);
     expect(firstDone).toBe(false);
     expect(p.toasts.shown).toEqual([wait]);
 

@@ -7,7 +7,7 @@ import { localization } from '../../utils/localization';
 import { _CreateQuoteState } from './create_quote_state';
 import { globalKey, renewGlobalKey } from './global_key';
 
-import { captureDelayMs, exportStepTimeoutMs, ImageExport } from './image_export';
+import { captureDelayMs, captureTimeoutMs, ImageExport } from './image_export';
 import { setUpApp } from '../../test_support/setup';
 import { placeholders, runExport, type ExportKind } from '../../test_support/editor_fixtures';
 
@@ -253,12 +253,12 @@ describe('a platform step that never answers', () => {
         p.capture.onCapture = () => new Promise<void>((resolve) => (answer = resolve));
         const first = run(s, kind);
         const second = run(s, kind);
-        await jest.advanceTimersByTimeAsync(captureDelayMs + exportStepTimeoutMs - 1);
+        await jest.advanceTimersByTimeAsync(captureDelayMs + captureTimeoutMs - 1);
         expect(p.toasts.shown).toEqual([wait]);
         p.capture.onCapture = null;
         await jest.advanceTimersByTimeAsync(1 + captureDelayMs);
         await Promise.all([first, second]);
-        expect(p.log.lines).toEqual(['The capture did not answer within 60 s']);
+        expect(p.log.lines).toEqual(['The capture did not answer within 10 s']);
         expect(p.toasts.shown).toEqual([wait, failed, wait, ...(kind === 'save' ? [saved] : [])]);
         answer();
         await jest.advanceTimersByTimeAsync(10);

@@ -92,6 +92,11 @@ export const captureDelayMs = 50;
  * export back. Long enough for the user to answer the gallery's permission prompt.
  */
 export const exportStepTimeoutMs = 60_000;
+/**
+ * How long drawing the card may take. It asks the user nothing, so a capture that has not
+ * answered by then waits on something that will not come: the user hears so and can retry.
+ */
+export const captureTimeoutMs = 10_000;
 const quoteHintKey: TranslationKey = 'Enter your quote...';
 const failedText: TranslationKey = 'Something went wrong. Please try again later';
 
@@ -113,12 +118,16 @@ export const shareRequest = (path: string): FileShareRequest => ({
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The step's answer, or a failure once it has taken too long; a late answer is dropped. */
-async function inTime<T>(what: string, step: () => Promise<T>): Promise<T> {
+async function inTime<T>(
+  what: string,
+  step: () => Promise<T>,
+  limitMs = exportStepTimeoutMs,
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(
-      () => reject(new Error(`${what} did not answer within ${exportStepTimeoutMs / 1000} s`)),
-      exportStepTimeoutMs,
+      () => reject(new Error(`${what} did not answer within ${limitMs / 1000} s`)),
+      limitMs,
     );
   });
   try {
@@ -262,7 +271,11 @@ export class ImageExport {
     const target = globalKey().current;
     if (target == null) throw new Error('the card is not on screen');
     const options = this.optionsWithScene();
-    return inTime('The capture', () => this.platform.capture.capturePng(target, options));
+    return inTime(
+      'The capture',
+      () => this.platform.capture.capturePng(target, options),
+      captureTimeoutMs,
+    );
   }
 
   private async share(): Promise<void> {

@@ -6,7 +6,6 @@ import type { FakeAppOpenAd } from '../platform/ads/fake';
 import { type FakePlatform } from '../platform/fake';
 import { fakeUpdateInfo } from '../platform/store_update/fake';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
-import { globalKey } from '../Screens/create_quote/global_key';
 
 import { inject, linesWith, promiseFaults, settle, type Fault } from '../test_support/faults';
 import { setUpApp } from '../test_support/setup';
@@ -24,7 +23,7 @@ const start = async () => {
     random: () => 0,
   });
   s.initState();
-  globalKey().current = { card: true };
+  s.globalKey.current = { card: true };
   await settle();
   return s;
 };

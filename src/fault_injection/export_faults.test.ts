@@ -2,7 +2,6 @@
 // and gallery services that throw, reject or never answer.
 import { type FakePlatform } from '../platform/fake';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
-import { renewGlobalKey } from '../Screens/create_quote/global_key';
 import { captureTimeoutMs, exportStepTimeoutMs } from '../Screens/create_quote/image_export';
 
 import {
@@ -34,7 +33,7 @@ let s: _CreateQuoteState;
 beforeEach(() => {
   p = setUpApp();
   s = new _CreateQuoteState({ platform: p });
-  renewGlobalKey().current = { card: true };
+  s.globalKey.current = { card: true };
 });
 
 afterEach(() => {

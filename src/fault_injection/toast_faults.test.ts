@@ -11,7 +11,6 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createToasts } from '../platform/toast';
 import { ContactUsScreenState } from '../Screens/contact_us/contact_us_screen_state';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
-import { renewGlobalKey } from '../Screens/create_quote/global_key';
 import { parseSettings } from '../settings';
 import { localization } from '../utils/localization';
 import { Messages } from '../utils/translations';
@@ -28,12 +27,15 @@ beforeEach(() => {
   p.toasts = createToasts(p.log) as FakePlatform['toasts'];
   setPlatform(p);
   broken = inject(Toast, 'show', 'throws');
-  renewGlobalKey().current = { card: true };
 });
 
 afterEach(() => broken.restore());
 
-const editor = () => new _CreateQuoteState({ platform: p });
+const editor = () => {
+  const s = new _CreateQuoteState({ platform: p });
+  s.globalKey.current = { card: true };
+  return s;
+};
 const placeholdersBack = { quoteHint: 'Enter your quote...', showName: true, showPhoto: true };
 const card = (s: _CreateQuoteState) => ({
   quoteHint: s.quoteHint,

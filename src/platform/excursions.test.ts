@@ -2,7 +2,6 @@ import { settingsFromEnv } from '../../app.config';
 import type { FakeAppOpenAd } from './ads/fake';
 import { ContactUsScreenState } from '../Screens/contact_us/contact_us_screen_state';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
-import { globalKey } from '../Screens/create_quote/global_key';
 import { _SettingsScreenState } from '../Screens/settings/settings_screen_state';
 import { parseSettings } from '../settings';
 import { localization } from '../utils/localization';
@@ -41,7 +40,7 @@ beforeEach(async () => {
   setPlatform(p);
   editor = new _CreateQuoteState({ platform: p, random: () => 0 });
   editor.initState();
-  globalKey().current = { card: true };
+  editor.globalKey.current = { card: true };
   raw.consent.lastUpdate.succeed();
   raw.consent.lastFormRequest(null);
   await settle();

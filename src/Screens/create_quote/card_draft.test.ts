@@ -11,7 +11,6 @@ import {
   type CardValues,
 } from './card_fields';
 import { _CreateQuoteState } from './create_quote_state';
-import { renewGlobalKey } from './global_key';
 
 import { settle, useFakeClock } from '../../test_support/faults';
 import { runExport } from '../../test_support/editor_fixtures';
@@ -156,7 +155,7 @@ describe('the kept card comes back at the next start', () => {
   it('sharing leaves the kept card, and what the export hides is never kept', async () => {
     const s = await start();
     s.setQuoteText('Kept');
-    renewGlobalKey().current = { card: true };
+    s.globalKey.current = { card: true };
     // The app goes to the background while the name and photo are hidden for the picture.
     p.capture.onCapture = () => p.pageLeave.leave();
     await runExport(s, 'share');

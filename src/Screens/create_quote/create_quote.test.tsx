@@ -10,7 +10,6 @@ import { backgroundImages } from '../../utils/images_manager';
 import { localization } from '../../utils/localization';
 
 import { _CreateQuoteState, type ToolName } from './create_quote_state';
-import { globalKey } from './global_key';
 import { renderEditorScreen } from '../../test_support/editor_harness';
 import { settle } from '../../test_support/faults';
 import { setUpApp } from '../../test_support/setup';
@@ -48,7 +47,7 @@ describe('CreateQuote start', () => {
     renderEditorScreen(state);
     await act(settle);
     expect(state.lineHeight).toBe(1);
-    expect(globalKey().current).not.toBeNull();
+    expect(state.globalKey.current).not.toBeNull();
   });
 });
 

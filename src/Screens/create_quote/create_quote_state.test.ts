@@ -4,7 +4,6 @@ import { backgroundImages } from '../../utils/images_manager';
 
 import { draftKey } from './card_draft';
 import { _CreateQuoteState } from './create_quote_state';
-import { globalKey } from './global_key';
 import { setUpApp } from '../../test_support/setup';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -101,22 +100,22 @@ describe('_CreateQuoteState set-up', () => {
   it("keeps the first build's values and capture handle when it is set up", () => {
     const s = new _CreateQuoteState({ platform: p });
     s.prepareFirstBuild();
-    const drawnWith = globalKey();
+    const drawnWith = s.globalKey;
     expect(s).toMatchObject({ quoteTextColor: 0xffffffff, fontSize: 22, lineHeight: 1 });
     s.prepareFirstBuild();
     s.initState();
-    expect(globalKey()).toBe(drawnWith);
+    expect(s.globalKey).toBe(drawnWith);
     expect(s).toMatchObject({ quoteTextColor: 0xffffffff, fontSize: 22, lineHeight: 1 });
   });
 
   it('renews the capture handle and re-renders once set up', () => {
-    const before = globalKey();
     const s = new _CreateQuoteState({ platform: p });
+    const before = s.globalKey;
     let renders = 0;
     s.subscribe(() => renders++);
     s.initState();
     s.initState();
-    expect(globalKey()).not.toBe(before);
+    expect(s.globalKey).not.toBe(before);
     expect(renders).toBe(1);
     expect(backgroundImages).toContain(s.backgroundAsset);
   });

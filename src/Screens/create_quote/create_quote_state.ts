@@ -28,7 +28,7 @@ import { CardDraft, type DraftTrouble } from './card_draft';
 import { changedFields, readCard, writeCard, type CardValues } from './card_fields';
 import { EditHistory } from './edit_history';
 import { EditorStartUp } from './editor_start_up';
-import { renewGlobalKey } from './global_key';
+import { newCaptureHandle, type CaptureHandle } from './capture_handle';
 import type { CardFormat, Size } from './card_format';
 import { ImageExport, pickedPictureNeeds } from './image_export';
 import type { DrawnName, DrawnQuote } from './quote_layout';
@@ -128,6 +128,9 @@ export class _CreateQuoteState extends StateObject {
   showName = true;
   showPhoto = true;
   photoBorderColor: Argb = colors.blueAccent200;
+
+  /** Marks the card for the export: given to the card, and read by the export. */
+  globalKey: CaptureHandle = newCaptureHandle();
 
   /** The card's shape: the screen's own, or a format for posts and stories. */
   cardFormat: CardFormat = 'screen';
@@ -436,7 +439,7 @@ export class _CreateQuoteState extends StateObject {
     this.quoteTextColor = colors.white;
     this.fontSize = 22.0;
     this.lineHeight = 1.0;
-    renewGlobalKey();
+    this.globalKey = newCaptureHandle();
   }
 
   private firstImage(): string {

@@ -7,7 +7,6 @@ import { readCard } from './card_fields';
 import { _CreateQuoteState } from './create_quote_state';
 import { draftKey } from './card_draft';
 import { groupPauseMs, historyLimit } from './edit_history';
-import { renewGlobalKey } from './global_key';
 
 import { settle } from '../../test_support/faults';
 import { runExport, type ExportKind } from '../../test_support/editor_fixtures';
@@ -257,7 +256,7 @@ it('leaves the interface language, the app set-up and the export out of the step
   p.preferences.values.set('selected_language', 'ur_PK');
   const before = localization.locale;
   s.setFontSize(40);
-  renewGlobalKey().current = { card: true };
+  s.globalKey.current = { card: true };
   await runExport(s, 'save');
   // The Fonts tool's read of the language is no step either.
   s.rereadSavedLocale();
@@ -292,7 +291,7 @@ describe('Undo and Redo while an export runs', () => {
   };
 
   beforeEach(() => {
-    renewGlobalKey().current = { card: true };
+    s.globalKey.current = { card: true };
     s.noteCardSize(216, 384);
     type(['A', 'An', 'Ann'], 100, 'name');
     s.setCardFormat('story');

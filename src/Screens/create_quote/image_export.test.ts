@@ -5,7 +5,6 @@ import { type FakePlatform } from '../../platform/fake';
 import { localization } from '../../utils/localization';
 
 import { _CreateQuoteState } from './create_quote_state';
-import { globalKey, renewGlobalKey } from './global_key';
 
 import { captureDelayMs, captureTimeoutMs, ImageExport } from './image_export';
 import { setUpApp } from '../../test_support/setup';
@@ -38,7 +37,7 @@ let seen: ReturnType<typeof card>[];
 beforeEach(() => {
   p = setUpApp();
   s = new _CreateQuoteState({ platform: p });
-  renewGlobalKey().current = { card: true };
+  s.globalKey.current = { card: true };
   seen = [];
   p.capture.onCapture = () => {
     seen.push(card(s));
@@ -123,7 +122,7 @@ describe.each<Kind>(['share', 'save'])('%s: placeholders', (kind) => {
       await jest.advanceTimersByTimeAsync(49);
       expect(p.capture.targets).toHaveLength(0);
       await jest.advanceTimersByTimeAsync(1);
-      expect(p.capture.targets).toEqual([globalKey().current]);
+      expect(p.capture.targets).toEqual([s.globalKey.current]);
       await done;
     } finally {
       jest.useRealTimers();
@@ -177,7 +176,7 @@ describe('shareImage', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['no card on screen', () => void (globalKey().current = null), 'the card is not on screen'],
+    ['no card on screen', () => void (s.globalKey.current = null), 'the card is not on screen'],
     [
       'the share sheet refuses at once',
       () =>
@@ -223,7 +222,7 @@ describe('downloadImage', () => {
   });
 
   it.each<[string, () => void, string, number]>([
-    ['no card on screen', () => void (globalKey().current = null), 'the card is not on screen', 0],
+    ['no card on screen', () => void (s.globalKey.current = null), 'the card is not on screen', 0],
     ['capture fails', () => void (p.capture.failure = new Error('view gone')), 'view gone', 0],
     ['gallery throws', () => void (p.gallery.failure = new Error('store error')), 'store error', 1],
     [
@@ -355,7 +354,7 @@ describe('the captured picture', () => {
   it.each<Kind>(['share', 'save'])(
     '%s: the card as it will be drawn is handed over at the tap, the card after the wait is captured',
     async (kind) => {
-      const handle = globalKey();
+      const handle = s.globalKey;
       handle.scene = () => scene('as shown at the tap');
       handle.exportedScene = () => scene('as the export draws it');
       jest.useFakeTimers();
@@ -400,14 +399,14 @@ describe('the captured picture', () => {
   );
 
   it('hands nothing over at the tap while no card is on screen', async () => {
-    globalKey().current = null;
+    s.globalKey.current = null;
     await run(s, 'save');
     expect(p.capture.preparedForExport).toEqual([]);
   });
 
   it('is got ready whenever the card is drawn, and not while no card is on screen', () => {
     s.cardDrawn();
-    globalKey().current = null;
+    s.globalKey.current = null;
     s.cardDrawn();
     expect(p.capture.prepared).toEqual([{ card: true }]);
   });

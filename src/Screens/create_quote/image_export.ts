@@ -16,7 +16,7 @@ import {
   type Size,
 } from './card_format';
 import { exportPixelRatio } from './export_ratio';
-import { globalKey } from './global_key';
+import type { CaptureHandle } from './capture_handle';
 import { errorMessage } from '../../utils/error_message';
 
 /** The card fields the export reads and hides; the editor state has them all. */
@@ -37,6 +37,8 @@ export interface ExportedCard {
   /** The card's logical size as last laid out; null before its first layout. */
   cardSize: Size | null;
   cardFormat: CardFormat;
+  /** What the card marked for the capture, and its description of its parts. */
+  readonly globalKey: CaptureHandle;
   setState(change?: () => void): void;
 }
 
@@ -182,7 +184,7 @@ export class ImageExport {
 
   /** Hands the card, as the export will draw it, to `step`; nothing while no card is on screen. */
   private getReady(step: (target: unknown, options: CaptureOptions) => void): void {
-    const { current: target, exportedScene } = globalKey();
+    const { current: target, exportedScene } = this.card.globalKey;
     if (target == null) return;
     try {
       const options = this.optionsWithScene();
@@ -195,7 +197,7 @@ export class ImageExport {
   /** The card's own description of its parts goes with it, where the card gives one. */
   private optionsWithScene(): CaptureOptions {
     const options = this.captureOptions();
-    const { scene } = globalKey();
+    const { scene } = this.card.globalKey;
     return scene ? { ...options, scene } : options;
   }
 
@@ -268,7 +270,7 @@ export class ImageExport {
   }
 
   private async capture(): Promise<Picture> {
-    const target = globalKey().current;
+    const target = this.card.globalKey.current;
     if (target == null) throw new Error('the card is not on screen');
     const options = this.optionsWithScene();
     return inTime(

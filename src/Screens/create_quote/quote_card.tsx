@@ -28,7 +28,6 @@ import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection, syncFieldDirection } from './field_direction';
 import { fieldHint, fieldValue, listenFieldText, syncFieldValue } from './field_value';
 import { editCopyText, editsCopyText } from './copy_text';
-import { globalKey } from './global_key';
 import { quoteLineHeight } from './line_spacing';
 import { effectTextStyle } from './effect_style';
 import { effectLook, highlightBox } from './quote_effects';
@@ -188,7 +187,7 @@ export const QuoteCard = memo(function QuoteCard({
   };
   // After the parts' own layout effects, which run first.
   useLayoutEffect(() => {
-    const handle = globalKey();
+    const handle = state.globalKey;
     const pieces = piecesRef.current;
     const input = { card, parts: shownParts, fill, background, pieces, plateGradient, photo };
     handle.scene = () => cardScene(input);
@@ -208,7 +207,7 @@ export const QuoteCard = memo(function QuoteCard({
       style={[styles.cardSpace, { width: size.spaceWidth, height: size.spaceHeight }]}
     >
       <View
-        ref={globalKey() as never}
+        ref={state.globalKey as never}
         collapsable={false}
         testID="quote-card"
         style={[

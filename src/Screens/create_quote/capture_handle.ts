@@ -1,0 +1,17 @@
+import type { CardScene } from '../../platform/capture/types';
+
+/**
+ * Marks the card's box; the export captures exactly what this handle points at. The editor's
+ * state owns it and hands it to the card (which marks its box and describes its parts on it)
+ * and to the export (which draws what it points at).
+ */
+export interface CaptureHandle {
+  current: unknown;
+  /** The card's parts as last laid out, set by the card after each layout. */
+  scene?: (() => CardScene) | null;
+  /** The same card as an export will draw it, once it has hidden the empty placeholders. */
+  exportedScene?: (() => CardScene) | null;
+}
+
+/** A handle that marks nothing yet. */
+export const newCaptureHandle = (): CaptureHandle => ({ current: null });

@@ -274,7 +274,7 @@ const onCanvas = (m: Matrix, x: number, y: number): [number, number] => [
   m[1] * x + m[3] * y + m[5],
 ];
 
-/** What a text fill shows, in device pixels: its letters, and their shadow when it has one. */
+/** What a text paint shows, in device pixels: its letters, and their shadow when it has one. */
 interface Shown {
   text: string;
   at: [number, number];
@@ -297,7 +297,7 @@ function shownBy(p: Paint): Shown[] {
     });
   }
   if (at[0] + width > 0 && at[0] < effectCard.width * ratio) {
-    shown.push({ text, at, color: p.fillStyle, blur: 0 });
+    shown.push({ text, at, color: p.op === 'strokeText' ? p.strokeStyle : p.fillStyle, blur: 0 });
   }
   return shown;
 }

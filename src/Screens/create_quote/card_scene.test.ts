@@ -6,6 +6,7 @@ import {
   type SceneInput,
 } from './card_scene';
 import { cardParts, quoteSpace } from './quote_layout';
+import { effectQuote } from '../../test_support/effect_scene';
 
 const card = { width: 352, height: 390 };
 const quoteNode = { quote: true };
@@ -111,6 +112,46 @@ describe('the card’s scene', () => {
     expect(scene.plate).toBeNull();
     expect(scene.photo).toBeNull();
     expect(scene.unsure).toBeUndefined();
+  });
+});
+
+describe('the quote’s effect in the scene', () => {
+  // What tells each look apart: its shadows (the outline is a ring of unblurred copies)
+  // and the box behind the lines.
+  it.each([
+    ['shadow', { shadows: 1, blurred: 1, highlight: false }],
+    ['outline', { shadows: 8, blurred: 0, highlight: false }],
+    ['highlight', { shadows: 0, blurred: 0, highlight: true }],
+  ] as const)('%s: the scene carries what the look gives', (effect, gives) => {
+    const { look, piece } = effectQuote(effect, quoteNode);
+    const scene = cardScene(input({ pieces: { quote: piece, name: name() } }));
+    expect(scene.unsure).toBeUndefined();
+
+    const shadows = scene.quote?.shadows ?? [];
+    expect(shadows).toHaveLength(gives.shadows);
+    expect(shadows).toEqual(look.shadows);
+    expect(shadows.filter((s) => s.blur > 0)).toHaveLength(gives.blurred);
+
+    expect(scene.highlight !== null).toBe(gives.highlight);
+    expect(scene.highlight).toEqual(
+      look.highlight && {
+        box: piece.highlight?.box,
+        color: look.highlight.color,
+        radius: look.highlight.radius,
+      },
+    );
+    // The quote's effect, not the name's.
+    expect(scene.plate?.name?.shadows).toEqual([]);
+    // The export draws the effect as the screen shows it.
+    expect(
+      cardScene(
+        asExported(input({ pieces: { quote: piece, name: name() } }), {
+          quote: true,
+          name: true,
+          photo: true,
+        }),
+      ),
+    ).toEqual(scene);
   });
 });
 

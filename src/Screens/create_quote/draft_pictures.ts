@@ -105,11 +105,10 @@ export class DraftPictures {
    */
   async tidy(named: ReadonlySet<string>): Promise<void> {
     const { files, log } = this.platform;
-    const inUse = new Set([...named, ...this.keptNames.values(), ...this.keeping.values()]);
     try {
       for (const name of await files.keptPictureNames()) {
-        // A copy that started meanwhile is in use too.
-        if (!inUse.has(name) && !this.isMine(name)) await files.dropKeptPicture(name);
+        // Asked of each name as it comes: a copy that started meanwhile is this copy's too.
+        if (!named.has(name) && !this.isMine(name)) await files.dropKeptPicture(name);
       }
     } catch (e) {
       log.log(`Tidying the kept pictures failed: ${errorMessage(e)}`);

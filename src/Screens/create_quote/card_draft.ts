@@ -261,9 +261,10 @@ export class CardDraft {
     this.pictures.retryFull(pictureFields.map((name) => values[name]));
     const doc = composeDraft(this.stored, this.fieldsOf(values), this.keepStored);
     const json = JSON.stringify(doc);
-    if (json === this.lastWritten) return;
     const wrote = [...this.dirty];
+    // A change undone before its write leaves nothing of this tab's unwritten either.
     this.dirty.clear();
+    if (json === this.lastWritten) return;
     let written: Promise<boolean>;
     try {
       // Called at once, not on a later turn: a page being closed may not get another.

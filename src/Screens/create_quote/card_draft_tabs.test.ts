@@ -77,6 +77,20 @@ describe('two tabs on one card', () => {
     expect(keptFields().fontSize).toBe(40);
   });
 
+  it("a change taken back before its write does not hold the other tab's change off", async () => {
+    const a = await openTab();
+    const b = await openTab();
+    a.setQuoteText('first in a');
+    await idle();
+    b.setQuoteText('typed in b');
+    b.setQuoteText('first in a');
+    await idle();
+    a.setQuoteText('typed in a');
+    await idle();
+    expect(b.quoteText).toBe('typed in a');
+    expect(keptFields().quoteText).toBe('typed in a');
+  });
+
   it('a picture chosen in one tab shows in the other; the draft names it', async () => {
     const a = await openTab();
     const b = await openTab();

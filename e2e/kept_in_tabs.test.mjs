@@ -28,27 +28,28 @@ const {
 const green = [0, 200, 0];
 const blue = [0, 0, 230];
 
-// What one tab changes, and how the other tab's screen shows it.
+// What one tab changes, and how the other tab's screen shows it: `make` gives what it made.
 const changes = {
   quote: {
-    make: (page) => type(page, 'quote-field', 'Typed in one tab'),
+    make: (page) => type(page, 'quote-field', 'Typed in one tab').then(() => 'Typed in one tab'),
     read: field('quoteText'),
-    want: 'Typed in one tab',
   },
   name: {
-    make: (page) => type(page, 'name-field', 'Named in the other'),
+    make: (page) => type(page, 'name-field', 'Named in the other').then(() => 'Named in the other'),
     read: field('nameText'),
-    want: 'Named in the other',
   },
   photo: {
-    make: (page) => pickPhoto(page, green),
+    make: (page) => pickPhoto(page, green).then(() => green),
     read: (page) => colourIn(page, 'photo-image'),
-    want: green,
   },
   'catalogue background': {
-    make: (page) => chooseBackground(page, 7),
+    // The start-up background is random: choosing the one shown would change nothing.
+    make: async (page) => {
+      const n = (await field('backgroundAsset')(page)) === 7 ? 8 : 7;
+      await chooseBackground(page, n);
+      return n;
+    },
     read: field('backgroundAsset'),
-    want: 7,
   },
 };
 
@@ -71,17 +72,17 @@ for (const [first, second] of [
     const { context, a, b, errors } = await twoTabs();
     const one = changes[first];
     const other = changes[second];
-    await one.make(a);
-    await until(b, one.read, one.want, `the other tab shows the ${first}`);
-    await other.make(b);
-    await until(a, other.read, other.want, `the first tab shows the ${second}`);
+    const oneWant = await one.make(a);
+    await until(b, one.read, oneWant, `the other tab shows the ${first}`);
+    const otherWant = await other.make(b);
+    await until(a, other.read, otherWant, `the first tab shows the ${second}`);
     // Neither change undid the other, on either screen or in the draft.
     for (const [tab, label] of [
       [a, 'first tab'],
       [b, 'other tab'],
     ]) {
-      assert.deepEqual(await one.read(tab), one.want, `${label}: ${first}`);
-      assert.deepEqual(await other.read(tab), other.want, `${label}: ${second}`);
+      assert.deepEqual(await one.read(tab), oneWant, `${label}: ${first}`);
+      assert.deepEqual(await other.read(tab), otherWant, `${label}: ${second}`);
       await assertDraftIsScreen(tab, label);
     }
     assert.deepEqual(errors, []);

@@ -30,6 +30,7 @@ const testPackages = [
   'node:[a-z_/]+',
   'fs',
   'path',
+  'timers',
 ];
 const onlyThese = (names) => ({
   // Relative imports are always fine; a bare name must be one of `names` or a path inside it.

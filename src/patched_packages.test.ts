@@ -17,7 +17,7 @@ const patches = readdirSync(join(root, 'patches'))
 describe('patched packages', () => {
   it('has patches to check', () => {
     expect(patches.map((p) => p.name).sort()).toEqual(
-      expect.arrayContaining(['html-to-image', 'react-native-web', 'reanimated-color-picker']),
+      expect.arrayContaining(['react-native-web', 'reanimated-color-picker']),
     );
   });
 

@@ -2,7 +2,7 @@
 // and gallery services that throw, reject or never answer.
 import { type FakePlatform } from '../platform/fake';
 import { _CreateQuoteState } from '../Screens/create_quote/create_quote_state';
-import { captureTimeoutMs, exportStepTimeoutMs } from '../Screens/create_quote/image_export';
+import { captureTimeoutMs, exportStepTimeoutMs } from '../Screens/create_quote/export/image_export';
 
 import {
   inject,

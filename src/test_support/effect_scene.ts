@@ -1,7 +1,7 @@
 // A card whose quote wears one of the readability effects, put together as the quote
 // component reports itself (its look, its highlight hugging the lines), for the tests of
 // the scene and of its drawing.
-import { cardScene, type QuotePiece } from '../Screens/create_quote/card_scene';
+import { cardScene, type QuotePiece } from '../Screens/create_quote/export/card_scene';
 import {
   effectLook,
   highlightBox,
@@ -9,7 +9,7 @@ import {
   type QuoteEffect,
 } from '../Screens/create_quote/quote_effects';
 import { cardParts, quoteSpace, type Rect } from '../Screens/create_quote/quote_layout';
-import type { CardScene } from '../platform/capture/types';
+import type { CardScene } from '../Screens/create_quote/export/scene_types';
 import { argbToCss, type Argb } from '../utils/colors';
 
 export const effectCard = { width: 352, height: 390 };

@@ -28,9 +28,11 @@ import { CardDraft, type DraftTrouble } from './card_draft';
 import { changedFields, readCard, writeCard, type CardValues } from './card_fields';
 import { EditHistory } from './edit_history';
 import { EditorStartUp } from './editor_start_up';
-import { newCaptureHandle, type CaptureHandle } from './capture_handle';
+import { newCaptureHandle, type CaptureHandle } from './export/capture_handle';
 import type { CardFormat, Size } from './card_format';
-import { ImageExport, pickedPictureNeeds } from './image_export';
+import { newCardCapture } from './export/card_capture';
+import type { CardCapture } from './export/card_capture_types';
+import { ImageExport, pickedPictureNeeds } from './export/image_export';
 import type { DrawnName, DrawnQuote } from './quote_layout';
 import type { QuoteEffect } from './quote_effects';
 import {
@@ -51,6 +53,8 @@ export interface CreateQuoteDeps {
   consentManager?: ConsentManager;
   /** The current instant for the app-open ad's age; tests move it by hand. */
   clock?: () => Date;
+  /** What turns the card into its picture; the platform's own unless a test brings one. */
+  cardCapture?: CardCapture;
   /** Milliseconds for grouping Undo steps; Date.now unless a test moves it by hand. */
   now?: () => number;
 }
@@ -131,6 +135,8 @@ export class _CreateQuoteState extends StateObject {
 
   /** Marks the card for the export: given to the card, and read by the export. */
   globalKey: CaptureHandle = newCaptureHandle();
+  /** Turns what `globalKey` marks into the picture; this editor's alone. */
+  readonly cardCapture: CardCapture;
 
   /** The card's shape: the screen's own, or a format for posts and stories. */
   cardFormat: CardFormat = 'screen';
@@ -188,6 +194,11 @@ export class _CreateQuoteState extends StateObject {
     super();
     this.platform = deps.platform ?? platform();
     this.random = deps.random ?? Math.random;
+    this.cardCapture =
+      deps.cardCapture ??
+      newCardCapture(this.platform.capture, (source) =>
+        this.platform.picturePreload.uriOf(source),
+      );
     const units = deps.adUnitIds ?? adUnitIds();
     const clock = deps.clock;
     this.startUp = new EditorStartUp({

@@ -23,7 +23,7 @@ import {
   type NamePiece,
   type QuotePiece,
   type ScenePieces,
-} from './card_scene';
+} from './export/card_scene';
 import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection, syncFieldDirection } from './field_direction';
 import { fieldHint, fieldValue, listenFieldText, syncFieldValue } from './field_value';
@@ -549,9 +549,11 @@ const QuoteText = memo(function QuoteText({
     const onCard = (r: Rect): Rect => ({ ...r, x: r.x + origin.x, y: r.y + origin.y });
     let unsure: string | undefined;
     if (text === '' && hint !== '') unsure = 'the quote hint';
-    else if (editingCut) unsure = 'a cut quote being edited';
+    // The copy holds the start of a pasted document only: past it, the field shows more.
+    else if (editingCut && partial) unsure = 'a long cut quote being edited';
     notePiece({
       lines: shownCut ? shownRef : copyLines,
+      ...(editingCut && { scrolledBy: fieldRef }),
       color,
       shadows: look.shadows,
       space: onCard(space),

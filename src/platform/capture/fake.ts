@@ -1,14 +1,15 @@
-import type { Capture, CaptureOptions, CardScene, Picture } from './types';
+import type { Capture, CaptureOptions, Picture } from './types';
 
 export class FakeCapture implements Capture {
   readonly targets: unknown[] = [];
   readonly options: CaptureOptions[] = [];
-  readonly prepared: unknown[] = [];
   /** What the next captures return: bytes as on the web, or a file as on phones. */
   picture: Picture = { kind: 'bytes', png: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3) };
   failure: Error | null = null;
   /** Runs at the moment of the capture, e.g. to look at the card as it is then. */
   onCapture: (() => void | Promise<void>) | null = null;
+  /** The canvases encoded, at once or when idle. */
+  readonly encoded: unknown[] = [];
 
   async capturePng(target: unknown, options: CaptureOptions): Promise<Picture> {
     this.targets.push(target);
@@ -18,14 +19,17 @@ export class FakeCapture implements Capture {
     return this.picture;
   }
 
-  prepare(target: unknown): void {
-    this.prepared.push(target);
+  private bytes(canvas: unknown): Uint8Array {
+    this.encoded.push(canvas);
+    if (this.failure) throw this.failure;
+    return this.picture.kind === 'bytes' ? this.picture.png.slice() : Uint8Array.of(0x89);
   }
 
-  /** Each export's tap-time preparation: the target and the scene it was given, drawn then. */
-  readonly preparedForExport: { target: unknown; scene: CardScene | null }[] = [];
+  encodePng(canvas: unknown): Uint8Array {
+    return this.bytes(canvas);
+  }
 
-  prepareExport(target: unknown, options: CaptureOptions): void {
-    this.preparedForExport.push({ target, scene: options.scene?.() ?? null });
+  encodePngWhenIdle(canvas: unknown): Promise<Uint8Array | null> {
+    return Promise.resolve().then(() => this.bytes(canvas));
   }
 }

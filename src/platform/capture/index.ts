@@ -23,7 +23,8 @@ export const capture: Capture = {
     });
     return { kind: 'file', uri: asFileUri(path) };
   },
-  // Nothing to get ready: the native module draws the view as it is.
-  prepare: () => {},
-  prepareExport: () => {},
+  encodePng: () => {
+    throw new Error('phones capture the view itself');
+  },
+  encodePngWhenIdle: () => Promise.reject(new Error('phones capture the view itself')),
 };

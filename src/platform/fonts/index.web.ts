@@ -4,8 +4,7 @@ import type { FontLoader } from './types';
  * Each family gets a style element of its own. expo-font writes every family into one
  * shared `<style>`, and Firefox rebuilds that sheet's faces whenever another family is added
  * (the icons register theirs when they first render): faces still loading were replaced by
- * fresh ones nobody loaded, and the card's fonts never arrived. The faces stay CSS rules, so
- * the copied picture (html-to-image) still finds and embeds them.
+ * fresh ones nobody loaded, and the card's fonts never arrived.
  */
 export const fontLoader: FontLoader = {
   load: async (family, source) => {

@@ -5,4 +5,8 @@ export class FakePicturePreload implements PicturePreload {
   preload(source: PictureSource): void {
     this.asked.push(source);
   }
+
+  uriOf(source: PictureSource): string {
+    return typeof source === 'string' ? source : `asset:${source}`;
+  }
 }

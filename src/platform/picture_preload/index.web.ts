@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { PicturePreload } from './types';
+import type { PicturePreload, PictureSource } from './types';
 
 const asked = new Set<string>();
 
@@ -9,9 +9,13 @@ const asked = new Set<string>();
  * once the card is on the page, and the picture is the page's largest paint. (A preload link
  * would do the same but warns when the page takes longer than a few seconds to show it.)
  */
+const uriOf = (source: PictureSource): string =>
+  typeof source === 'string' ? source : Asset.fromModule(source).uri;
+
 export const picturePreload: PicturePreload = {
+  uriOf,
   preload: (source) => {
-    const uri = typeof source === 'string' ? source : Asset.fromModule(source).uri;
+    const uri = uriOf(source);
     if (!uri || asked.has(uri)) return;
     asked.add(uri);
     const image = new Image();

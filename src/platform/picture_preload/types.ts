@@ -4,4 +4,6 @@ export type PictureSource = number | string;
 export interface PicturePreload {
   /** Starts loading a picture that is about to be shown, ahead of the element that shows it. */
   preload(source: PictureSource): void;
+  /** The address the picture is read from. */
+  uriOf(source: PictureSource): string;
 }

@@ -1,7 +1,7 @@
 /** @jest-environment jsdom */
 import { setImmediate as nodeSetImmediate } from 'timers';
 
-import type { QuoteEffect } from '../../Screens/create_quote/quote_effects';
+import type { QuoteEffect } from '../quote_effects';
 import {
   effectCard,
   effectScene,
@@ -9,10 +9,10 @@ import {
   lineLeft,
   quoteColor,
   quoteLines,
-} from '../../test_support/effect_scene';
+} from '../../../test_support/effect_scene';
 
 import { drawScene } from './scene_drawing';
-import type { CardScene } from './types';
+import type { CardScene } from './scene_types';
 
 // The shared setup waits on it after each test; jsdom leaves it out.
 globalThis.setImmediate ??= nodeSetImmediate as typeof setImmediate;
@@ -260,7 +260,7 @@ afterAll(() => {
 
 /** The picture's painting calls for `scene`. */
 function painted(scene: CardScene): Paint[] {
-  const drawing = drawScene(root, scene, ratio);
+  const drawing = drawScene(root, scene, ratio, (source) => String(source));
   if ('refused' in drawing) throw new Error(`refused: ${drawing.refused}`);
   const canvas = document.createElement('canvas');
   drawing.paint(canvas);

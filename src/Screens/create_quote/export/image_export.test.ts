@@ -1,14 +1,15 @@
 import { PixelRatio } from 'react-native';
 
-import type { CardScene } from '../../platform/capture/types';
-import { type FakePlatform } from '../../platform/fake';
-import { localization } from '../../utils/localization';
+import type { CardScene } from './scene_types';
+import { type FakePlatform } from '../../../platform/fake';
+import { localization } from '../../../utils/localization';
 
-import { _CreateQuoteState } from './create_quote_state';
+import { _CreateQuoteState } from '../create_quote_state';
 
 import { captureDelayMs, captureTimeoutMs, ImageExport } from './image_export';
-import { setUpApp } from '../../test_support/setup';
-import { placeholders, runExport, type ExportKind } from '../../test_support/editor_fixtures';
+import { setUpApp } from '../../../test_support/setup';
+import { placeholders, runExport, type ExportKind } from '../../../test_support/editor_fixtures';
+import { RecordingCardCapture } from '../../../test_support/recording_card_capture';
 
 const wait = 'Please wait...';
 const saved = 'Image Saved To Gallery';
@@ -31,12 +32,14 @@ const deferred = (): Deferred => {
 
 let p: FakePlatform;
 let s: _CreateQuoteState;
+let recorded: RecordingCardCapture;
 /** The card as the capture saw it, once per capture. */
 let seen: ReturnType<typeof card>[];
 
 beforeEach(() => {
   p = setUpApp();
-  s = new _CreateQuoteState({ platform: p });
+  recorded = new RecordingCardCapture(p.capture);
+  s = new _CreateQuoteState({ platform: p, cardCapture: recorded });
   s.globalKey.current = { card: true };
   seen = [];
   p.capture.onCapture = () => {
@@ -361,7 +364,7 @@ describe('the captured picture', () => {
       try {
         const done = run(s, kind);
         await jest.advanceTimersByTimeAsync(0);
-        expect(p.capture.preparedForExport).toEqual([
+        expect(recorded.preparedForExport).toEqual([
           { target: { card: true }, scene: scene('as the export draws it') },
         ]);
         expect(p.capture.targets).toHaveLength(0);
@@ -372,7 +375,7 @@ describe('the captured picture', () => {
       } finally {
         jest.useRealTimers();
       }
-      expect(p.capture.options.map((o) => o.scene?.())).toEqual([scene('changed during the wait')]);
+      expect(recorded.options.map((o) => o.scene?.())).toEqual([scene('changed during the wait')]);
     },
   );
 
@@ -401,14 +404,14 @@ describe('the captured picture', () => {
   it('hands nothing over at the tap while no card is on screen', async () => {
     s.globalKey.current = null;
     await run(s, 'save');
-    expect(p.capture.preparedForExport).toEqual([]);
+    expect(recorded.preparedForExport).toEqual([]);
   });
 
   it('is got ready whenever the card is drawn, and not while no card is on screen', () => {
     s.cardDrawn();
     s.globalKey.current = null;
     s.cardDrawn();
-    expect(p.capture.prepared).toEqual([{ card: true }]);
+    expect(recorded.prepared).toEqual([{ card: true }]);
   });
 
   it.each([

@@ -4,13 +4,15 @@ import { setImmediate as nodeSetImmediate } from 'timers';
 // The shared setup waits on it after each test; jsdom leaves it out.
 globalThis.setImmediate ??= nodeSetImmediate as typeof setImmediate;
 
-/** A fresh copy of the module: what it knows about the page lasts the whole visit. */
+/** A fresh painter, over a fresh page: whether the page is in use lasts the whole visit. */
 async function freshCapture() {
   const idle = jest.fn();
   window.requestIdleCallback = idle;
   window.cancelIdleCallback = jest.fn();
   jest.resetModules();
-  const { capture } = await import('./index.web');
+  const { CardPainter } = await import('./card_painter');
+  const { FakeCapture } = await import('../../../platform/capture/fake');
+  const capture = new CardPainter(new FakeCapture(), String);
   return { capture, idle };
 }
 

@@ -1,4 +1,4 @@
-import type { CardScene } from '../../platform/capture/types';
+import type { CardScene } from './scene_types';
 
 /**
  * Marks the card's box; the export captures exactly what this handle points at. The editor's

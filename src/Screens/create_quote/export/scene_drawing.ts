@@ -1,18 +1,13 @@
 // Draws the card from its scene: the boxes, colours and pictures the card's own layout rules
 // give, in the card's painting order. Only the texts' lines are read from the page (where
 // each line of a laid-out text falls); nothing depends on how the page nests its elements.
-// Whatever it cannot draw exactly, it refuses with a reason, as the page drawing does.
+// What it cannot draw yet (a picture still decoding, a font still loading), it refuses with
+// what to wait for.
 
-import { Asset } from 'expo-asset';
-
-import { errorMessage } from '../../utils/error_message';
-
-import { plan } from './drawing_record';
+import { errorMessage } from '../../../utils/error_message';
 
 import {
-  drawFieldText,
   drawPicture,
-  drawTextLines,
   gradientFill,
   intersect,
   Refusal,
@@ -21,8 +16,13 @@ import {
   snapped,
   type Box,
   type Frame,
-} from './card_drawing';
-import type { CardScene, SceneBox, SceneText } from './types';
+} from './canvas_frame';
+import { drawFieldText, drawTextLines } from './canvas_text';
+import { plan } from './drawing_record';
+import type { CardScene, SceneBox, SceneText } from './scene_types';
+
+/** The address a picture of the app's bundle (the number it is required as) is read from. */
+export type UriOf = (source: string | number) => string;
 
 // Pictures by address, decoded apart from the page; a few, as a card has at most two.
 const decoded = new Map<string, HTMLImageElement>();
@@ -79,7 +79,9 @@ function drawText(frame: Frame, part: SceneText) {
   const { text } = part;
   if (text.kind === 'lines') {
     const { element, text: node } = textNodeOf(text.node);
-    drawTextLines(frame, node, element, text.perParagraph, clip, node.data, paint);
+    const scrolled = text.scrolledBy;
+    const scrollY = scrolled instanceof HTMLElement ? scrolled.scrollTop : 0;
+    drawTextLines(frame, node, element, text.perParagraph, clip, paint, scrollY);
   } else {
     if (!(text.node instanceof HTMLInputElement)) refuse('a field that is not on the page');
     drawFieldText(frame, text.node as HTMLInputElement, onPage(frame, text.box), paint);
@@ -87,7 +89,7 @@ function drawText(frame: Frame, part: SceneText) {
   ctx.restore();
 }
 
-function paintScene(frame: Frame, scene: CardScene) {
+function paintScene(frame: Frame, scene: CardScene, uriOf: UriOf) {
   const { ctx, k } = frame;
   const card = onPage(frame, { x: 0, y: 0, w: scene.width, h: scene.height });
   const whole = snapped(frame, card);
@@ -95,7 +97,7 @@ function paintScene(frame: Frame, scene: CardScene) {
   ctx.fillRect(whole.x, whole.y, whole.w, whole.h);
   if (scene.background) {
     const { source, fit } = scene.background;
-    const uri = typeof source === 'string' ? source : Asset.fromModule(source).uri;
+    const uri = uriOf(source);
     ctx.save();
     clipTo(frame, card);
     drawPicture(frame, pictureAt(uri), uri, card, fit === 'stretch' ? '100% 100%' : 'cover');
@@ -186,7 +188,12 @@ function scratchContext(): CanvasRenderingContext2D | null {
   return scratch.getContext('2d');
 }
 
-export function drawScene(root: HTMLElement, scene: CardScene, ratio: number): SceneDrawing {
+export function drawScene(
+  root: HTMLElement,
+  scene: CardScene,
+  ratio: number,
+  uriOf: UriOf,
+): SceneDrawing {
   try {
     if (scene.unsure) refuse(scene.unsure);
     const r = root.getBoundingClientRect();
@@ -199,7 +206,7 @@ export function drawScene(root: HTMLElement, scene: CardScene, ratio: number): S
     if (!scratchCtx) return { refused: 'no 2D canvas' };
     // One synchronous pass reads the page: the painting later only repeats its calls.
     const drawing = plan(scratchCtx);
-    paintScene({ ctx: drawing.ctx, ox: r.left, oy: r.top, k: ratio }, scene);
+    paintScene({ ctx: drawing.ctx, ox: r.left, oy: r.top, k: ratio }, scene, uriOf);
     return {
       record: `${width}x${height}\n${drawing.record()}`,
       paint: (onto) => {

@@ -2,7 +2,7 @@
 import { setImmediate as nodeSetImmediate } from 'timers';
 
 import { CardWatch, type DrawingAsked } from './card_watch';
-import type { CardScene } from './types';
+import type { CardScene } from './scene_types';
 
 // The shared setup waits on it after each test; jsdom leaves it out.
 globalThis.setImmediate ??= nodeSetImmediate as typeof setImmediate;

@@ -5,8 +5,8 @@ import {
   type QuotePiece,
   type SceneInput,
 } from './card_scene';
-import { cardParts, quoteSpace } from './quote_layout';
-import { effectQuote } from '../../test_support/effect_scene';
+import { cardParts, quoteSpace } from '../quote_layout';
+import { effectQuote } from '../../../test_support/effect_scene';
 
 const card = { width: 352, height: 390 };
 const quoteNode = { quote: true };

@@ -1,5 +1,6 @@
 import { fontsRecord } from './drawing_record';
-import type { CaptureOptions, CardScene } from './types';
+import type { CardCaptureOptions as CaptureOptions } from './card_capture_types';
+import type { CardScene } from './scene_types';
 
 /** What a drawing of the card was asked for: the card's description and the picture's size. */
 export interface DrawingAsked {

@@ -1,14 +1,16 @@
 // The card's parts as the screen lays them out, handed to the export's drawing: the same
 // rules place them on screen and in the picture.
 
-import type { CardScene, SceneShadow } from '../../platform/capture/types';
+import type { CardParts, CardSize, Rect } from '../quote_layout';
 
-import type { CardParts, CardSize, Rect } from './quote_layout';
+import type { CardScene, SceneShadow } from './scene_types';
 
 /** The quote as the card shows it, in the card's coordinates. */
 export interface QuotePiece {
   /** The laid-out text whose lines are the quote's lines on screen. */
   lines: { readonly current: unknown };
+  /** The field showing those lines scrolled, while a cut quote is edited in it. */
+  scrolledBy?: { readonly current: unknown };
   color: string;
   shadows: readonly SceneShadow[];
   space: Rect;
@@ -75,7 +77,12 @@ export function cardScene({
     quote:
       quote && !quote.empty
         ? {
-            text: { kind: 'lines', node: quote.lines.current, perParagraph: true },
+            text: {
+              kind: 'lines',
+              node: quote.lines.current,
+              perParagraph: true,
+              ...(quote.scrolledBy && { scrolledBy: quote.scrolledBy.current }),
+            },
             color: quote.color,
             shadows: quote.shadows,
             clip: quote.space,

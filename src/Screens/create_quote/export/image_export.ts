@@ -1,12 +1,12 @@
 import { PixelRatio } from 'react-native';
 
-import type { Platform } from '../../platform';
-import type { CaptureOptions, Picture } from '../../platform/capture/types';
-import { isShareSheetUnavailable, type FileShareRequest } from '../../platform/image_share/types';
-import type { GallerySaveRequest } from '../../platform/gallery/types';
-import { pathIn } from '../../platform/files/types';
-import { tr } from '../../utils/localization';
-import type { TranslationKey } from '../../utils/translations';
+import type { Platform } from '../../../platform';
+import type { Picture } from '../../../platform/capture/types';
+import { isShareSheetUnavailable, type FileShareRequest } from '../../../platform/image_share/types';
+import type { GallerySaveRequest } from '../../../platform/gallery/types';
+import { pathIn } from '../../../platform/files/types';
+import { tr } from '../../../utils/localization';
+import type { TranslationKey } from '../../../utils/translations';
 
 import {
   cardFormats,
@@ -14,10 +14,11 @@ import {
   formatPicture,
   type CardFormat,
   type Size,
-} from './card_format';
+} from '../card_format';
 import { exportPixelRatio } from './export_ratio';
 import type { CaptureHandle } from './capture_handle';
-import { errorMessage } from '../../utils/error_message';
+import type { CardCapture, CardCaptureOptions as CaptureOptions } from './card_capture_types';
+import { errorMessage } from '../../../utils/error_message';
 
 /** The card fields the export reads and hides; the editor state has them all. */
 export interface ExportedCard {
@@ -39,6 +40,8 @@ export interface ExportedCard {
   cardFormat: CardFormat;
   /** What the card marked for the capture, and its description of its parts. */
   readonly globalKey: CaptureHandle;
+  /** Turns what the handle points at into the picture. */
+  readonly cardCapture: CardCapture;
   setState(change?: () => void): void;
 }
 
@@ -159,7 +162,7 @@ export class ImageExport {
    * the export will draw it (without the placeholders it hides).
    */
   prepare(): void {
-    this.getReady((target, options) => this.platform.capture.prepare(target, options));
+    this.getReady((target, options) => this.card.cardCapture.prepare(target, options));
     this.prepareFile();
   }
 
@@ -237,7 +240,7 @@ export class ImageExport {
       const waited = wait(captureDelayMs);
       // The picture is known from the tap: the capture may start on it during the wait, and
       // still draws the card as it is once the wait is over.
-      this.getReady((target, options) => this.platform.capture.prepareExport(target, options));
+      this.getReady((target, options) => this.card.cardCapture.prepareExport(target, options));
       // The write still goes where the directory says after the capture: a file opened
       // anywhere else is given up there.
       if (kind === 'share' && this.announcedPath)
@@ -275,7 +278,7 @@ export class ImageExport {
     const options = this.optionsWithScene();
     return inTime(
       'The capture',
-      () => this.platform.capture.capturePng(target, options),
+      () => this.card.cardCapture.capturePng(target, options),
       captureTimeoutMs,
     );
   }

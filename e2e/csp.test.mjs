@@ -167,9 +167,8 @@ async function runFlow(extraPolicy, until) {
         assert.ok(r < 30 && g > 100 && b > 100, `teal corner: ${[r, g, b]}`);
       });
     }
-    // Text the direct drawing leaves to the slower copy of the card (explicit direction
-    // marks), whose fonts and pictures are fetched and inlined.
-    await step('copied picture', async () => {
+    // Text with explicit direction marks, whose words are placed one by one.
+    await step('picture with direction marks', async () => {
       await page.getByTestId('quote-field').fill('Marks \u202eturn\u202c the text');
       const [file] = await Promise.all([
         page.waitForEvent('download', { timeout: 15000 }),
@@ -181,7 +180,7 @@ async function runFlow(extraPolicy, until) {
       const path = await page.evaluate(
         () => performance.getEntriesByName('lumora-capture-draw', 'measure').at(-1)?.detail,
       );
-      assert.match(path ?? '', /^copied/);
+      assert.equal(path, 'drawn');
     });
     await step('settings', async () => {
       await page.getByTestId('settings-button').click();
@@ -222,7 +221,7 @@ const allSteps = [
   'photo',
   'Share picture',
   'Download picture',
-  'copied picture',
+  'picture with direction marks',
   'settings',
   'contact',
 ];
@@ -253,9 +252,13 @@ const without = (directive, source) =>
     .map(([d, sources]) => [d, d === directive ? sources.filter((s) => s !== source) : sources])
     .map(([d, sources]) => `${d} ${sources.length ? sources.join(' ') : "'none'"}`)
     .join('; ');
+// The page's own origin is fetched by the service worker (under the host's header policy,
+// not the page's) and by the development server's live reload: no step here sees it.
+const devOnly = (d, s) => d === 'connect-src' && s === "'self'";
 const needed = [...policy]
   .filter(([d]) => !['default-src', 'base-uri', 'form-action', 'object-src'].includes(d))
-  .flatMap(([d, sources]) => sources.filter((s) => s !== "'none'").map((s) => [d, s]));
+  .flatMap(([d, sources]) => sources.filter((s) => s !== "'none'").map((s) => [d, s]))
+  .filter(([d, s]) => !devOnly(d, s));
 
 for (const [directive, source] of needed) {
   test(`${directive} ${source} is needed`, async (t) => {

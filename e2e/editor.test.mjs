@@ -364,13 +364,12 @@ test('hostile text neither breaks the screen nor the export', async () => {
   await context.close();
 });
 
-// Drawn directly, and through the full copy of the card (explicit direction marks send a
-// quote there), whose library must keep the font size and the text exactly as typed.
-for (const [path, quote] of [
-  ['drawn', '\nTom &amp; Jerry <b>bold</b> &lt;3'],
-  ['copied', '\nTom &amp; Jerry \u202a<b>bold</b>\u202c &lt;3'],
+// Plain, and with explicit direction marks (whose words the picture places as the page does).
+for (const [label, quote] of [
+  ['plain', '\nTom &amp; Jerry <b>bold</b> &lt;3'],
+  ['with direction marks', '\nTom &amp; Jerry \u202a<b>bold</b>\u202c &lt;3'],
 ]) {
-  test(`markup-like text and a leading line break are drawn as typed (${path})`, async () => {
+  test(`markup-like text and a leading line break are drawn as typed (${label})`, async () => {
     const { page, context, errors } = await open({ background: 0 });
     await fill(page, quote, 'a &amp; b');
     await alignCard(page);
@@ -378,7 +377,7 @@ for (const [path, quote] of [
     const drawnBy = await page.evaluate(
       () => performance.getEntriesByName('lumora-capture-draw', 'measure').at(-1)?.detail ?? '',
     );
-    assert.ok(drawnBy.startsWith(path), drawnBy);
+    assert.equal(drawnBy, 'drawn');
     const share = differing(picture, await screenshotOfCard(page));
     assert.ok(share < 0.0005, pct(share));
     assert.deepEqual(errors, []);

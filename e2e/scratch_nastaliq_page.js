@@ -56,6 +56,7 @@
     el.style.textShadow = o.shadow;
     el.style.color = o.color;
     el.style.fontFeatureSettings = o.pageFeatures;
+    el.style.overflowWrap = o.overflowWrap || 'break-word';
     el.textContent = o.text;
     return document.fonts.load(`${o.weight} ${o.size}px ${o.family}`, o.text).then(() => document.fonts.ready).then(() =>
       new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
@@ -111,14 +112,15 @@
   };
 
   // Word ranges inside a line: runs of non-space characters.
+  let sep = (c) => c === ' ';
   function wordsOf(text, a, b) {
     const out = [];
     let i = a;
     while (i < b) {
-      while (i < b && text[i] === ' ') i++;
+      while (i < b && sep(text[i])) i++;
       if (i >= b) break;
       let j = i;
-      while (j < b && text[j] !== ' ') j++;
+      while (j < b && !sep(text[j])) j++;
       out.push([i, j]);
       i = j;
     }
@@ -147,7 +149,9 @@
     return { metrics: metrics(s), lines: out, font: ctx.font };
   };
 
-  const onRow = (y, oy, k) => Math.round((y - oy) * k) / k + oy;
+  let yMode = 'round';
+  const onRow = (y, oy, k) =>
+    yMode === 'none' ? y : yMode === 'css' ? Math.round(y - oy) + oy : yMode === 'floor' ? Math.floor((y - oy) * k) / k + oy : yMode === 'ceil' ? Math.ceil((y - oy) * k) / k + oy : Math.round((y - oy) * k) / k + oy;
 
   // Draws the div's text on a canvas of the wrap's size at ratio k; returns a PNG data URL.
   P.draw = function (method, opt = {}) {
@@ -182,22 +186,38 @@
     ctx.textBaseline = 'alphabetic';
     const m = metrics(s);
     const lines = P.lines();
+    yMode = opt.yMode || 'round';
+    sep = opt.sep ? ((re) => (c) => re.test(c))(new RegExp(opt.sep)) : (c) => c === ' ';
     reads = 0;
     const log = [];
-    const shadow = opt.shadow; // {color, dx, dy, blur} drawn with canvas shadow
-    const fill = (t, x, y) => {
-      if (shadow) {
+    const shadows = opt.shadows || [];
+    const items = [];
+    const fill = (t, x, y) => items.push({ t, x, y, dir: ctx.direction, align: ctx.textAlign });
+    const paintShadows = (it) => {
+      ctx.direction = it.dir;
+      ctx.textAlign = it.align;
+      for (let i = shadows.length - 1; i >= 0; i--) {
+        const sh = shadows[i];
         ctx.save();
-        const away = 8192;
-        ctx.shadowColor = shadow.color;
-        ctx.shadowBlur = shadow.blur * k;
-        ctx.shadowOffsetX = (shadow.dx + away) * k;
-        ctx.shadowOffsetY = shadow.dy * k;
-        ctx.fillStyle = '#000';
-        ctx.fillText(t, x - away, y);
+        if (sh.blur === 0) {
+          ctx.fillStyle = sh.color;
+          ctx.fillText(it.t, it.x + sh.dx, it.y + sh.dy);
+        } else {
+          const away = 8192;
+          ctx.shadowColor = sh.color;
+          ctx.shadowBlur = sh.blur * k;
+          ctx.shadowOffsetX = (sh.dx + away) * k;
+          ctx.shadowOffsetY = sh.dy * k;
+          ctx.fillStyle = '#000';
+          ctx.fillText(it.t, it.x - away, it.y);
+        }
         ctx.restore();
       }
-      ctx.fillText(t, x, y);
+    };
+    const paintText = (it) => {
+      ctx.direction = it.dir;
+      ctx.textAlign = it.align;
+      ctx.fillText(it.t, it.x, it.y);
     };
     for (const l of lines) {
       const before = reads;
@@ -246,6 +266,23 @@
       }
       log.push({ line: l.text.slice(0, 20), reads: reads - before });
     }
+    ctx.fillStyle = s.color;
+    if (opt.shadowOrder === 'allFirst') {
+      items.forEach(paintShadows);
+      items.forEach(paintText);
+    } else if (opt.shadowOrder === 'perLine') {
+      const byY = new Map();
+      for (const it of items) byY.set(it.y, [...(byY.get(it.y) || []), it]);
+      for (const group of byY.values()) {
+        group.forEach(paintShadows);
+        group.forEach(paintText);
+      }
+    } else {
+      for (const it of items) {
+        paintShadows(it);
+        paintText(it);
+      }
+    }
     const url = canvas.toDataURL('image/png');
     canvas.remove();
     return { url, log, size: [canvas.width, canvas.height] };
@@ -280,3 +317,25 @@
 
   P.wordsOf = (a, b) => wordsOf(document.getElementById('text').firstChild.data, a, b);
 })();
+// Draws `str` right-aligned (rtl) at (x, y) CSS px on a w x h canvas at ratio 2; returns PNG.
+window.P.drawStr = function (str, x, y, w, h, font) {
+  const c = document.createElement('canvas');
+  c.width = w * 2;
+  c.height = h * 2;
+  const ctx = c.getContext('2d');
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, c.width, c.height);
+  ctx.setTransform(2, 0, 0, 2, 0, 0);
+  ctx.font = font || '28px NNU';
+  ctx.direction = 'rtl';
+  ctx.textAlign = 'right';
+  ctx.fillStyle = '#000';
+  ctx.fillText(str, x, y);
+  return { url: c.toDataURL(), width: ctx.measureText(str).width };
+};
+window.P.measure = (strs, font) => {
+  const ctx = document.createElement('canvas').getContext('2d');
+  ctx.font = font || '28px NNU';
+  ctx.direction = 'rtl';
+  return strs.map((s) => ctx.measureText(s).width);
+};

@@ -94,7 +94,7 @@ async function pageShot(name) {
 async function run(label, setup, method, opt = {}) {
   const s = await tab.evaluate((o) => window.P.setup(o), setup);
   const page = await pageShot(label);
-  const d = await tab.evaluate(([m, o]) => window.P.draw(m, o), [method, opt]);
+  const d = await tab.evaluate(([m, o]) => window.P.draw(m, o), [method, { yMode: process.env.YMODE, ...opt }]);
   const c = compare(page, fromUrl(d.url), label);
   const reads = d.log.map((l) => l.reads);
   console.log(
@@ -127,6 +127,23 @@ function bestShift(page, word, R = 24) {
 }
 
 const experiments = {
+  async context() {
+    await tab.evaluate((o) => window.P.setup(o), base);
+    const cases = JSON.parse(process.argv[4]);
+    for (const [word, ...contexts] of cases) {
+      const lone = fromUrl((await tab.evaluate((a) => window.P.drawStr(...a), [word, 300, 100, 320, 180])).url);
+      const parts = [];
+      for (const ctxStr of contexts) {
+        // word is at the right end of ctxStr if ctxStr starts with it, else find its start offset
+        const at = ctxStr.indexOf(word);
+        const [pre] = await tab.evaluate((a) => window.P.measure(a), [[ctxStr.slice(0, at)]]);
+        const shot = fromUrl((await tab.evaluate((a) => window.P.drawStr(...a), [ctxStr, 300 + pre, 100, 320, 180])).url);
+        const r = bestShift(shot, lone, 30);
+        parts.push(`"${ctxStr}" d(${r.dx},${r.dy}) ${r.bad}/${r.ink}`);
+      }
+      console.log(word, '|', parts.join(' | '));
+    }
+  },
   async offsets() {
     const setup = JSON.parse(process.argv[5] || 'null') ?? base;
     await tab.evaluate((o) => window.P.setup(o), setup);
@@ -162,6 +179,68 @@ const experiments = {
       }
     }
     writeFileSync(join(out, `${engineName}-info.json`), JSON.stringify(info, null, 1));
+  },
+  async ymodes() {
+    for (const y of ['round', 'css']) { await run(`app y ${y}`, base, 'app', { yMode: y }); await run(`wordsMeasured y ${y}`, base, 'wordsMeasured', { yMode: y }); }
+  },
+  async lines() {
+    await tab.evaluate((o) => window.P.setup(o), { ...base, text: 'محبتخوبصورتمحبتخوبصورتمحبتخوبصورت اور امید', width: 150 });
+    const info = await tab.evaluate(() => window.P.info());
+    for (const l of info.lines) console.log(JSON.stringify(l.text), l.box.width.toFixed(2), l.canvasWidth.toFixed(2), l.box.top);
+  },
+  async absolute() {
+    await tab.evaluate((o) => window.P.setup(o), base);
+    for (const str of ['محبت', 'محبت ', 'راز', 'راز ', 'ایک', 'ایک ', 'بِسْمِ', 'بِسْمِ ']) {
+      const font = /[ً-ْ]/.test(str) ? '28px NASKH' : '28px NNU';
+      const p = fromUrl((await tab.evaluate((a) => window.P.drawStr(...a), [str, 300, 100, 320, 180, font])).url);
+      let y0 = 1e9, y1 = -1, x0 = 1e9, x1 = -1;
+      for (let y = 0; y < p.height; y++) for (let x = 0; x < p.width; x++) if (p.data[(y * p.width + x) * 4] < 128) { y0 = Math.min(y0, y); y1 = Math.max(y1, y); x0 = Math.min(x0, x); x1 = Math.max(x1, x); }
+      console.log(JSON.stringify(str), font, 'ink device rows', y0, '..', y1, 'cols', x0, '..', x1, '(baseline row 200, right edge col 600)');
+    }
+  },
+  async cases() {
+    const cases = [
+      ['nbsp', 'NNU', 'محبت\u00a0اور امید\nزندگی\u00a0ایک خوبصورت سفر ہے'],
+      ['double space', 'NNU', 'محبت  اور   امید'],
+      ['punct', 'NNU', 'محبت، امید اور خوشی۔\n«زندگی» کیا ہے؟ (سفر)'],
+      ['digits', 'NNU', 'سال ۲۰۲۴ میں 2024 خوش ۱۰ ۲۰'],
+      ['latin', 'NNU', 'محبت love and hope اور امید'],
+      ['zwnj nnu', 'NNU', 'می‌خواهم که به خانه بروم'],
+      ['persian vazir', 'VAZIR', 'می‌خواهم که به خانه بروم\nزندگی زیباست، لبخند بزن'],
+      ['arabic naskh harakat', 'NASKH', 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ\nالحب هو الحياة'],
+      ['arabic amiri harakat', 'AMIRI', 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ\nالحب هو الحياة'],
+      ['urdu naskh', 'NASKH', URDU],
+      ['urdu amiri', 'AMIRI', URDU],
+      ['kashida', 'NNU', 'ســلام محبـت'],
+      ['nnu 600', 'NNU', URDU, { weight: '600' }],
+      ['broken word', 'NNU', 'محبتخوبصورتمحبتخوبصورتمحبتخوبصورت اور امید', { width: 150 }],
+      ['emoji fallback', 'NNU', 'محبت ❤️ اور امید✨ خوشی\nمحبت😀اور', {}],
+      ['ltr paragraph', 'NNU', 'I love محبت اور امید so much', { }],
+    ];
+    const only = process.argv[4];
+    for (const [name, family, text, extra] of cases) {
+      if (only && !name.includes(only)) continue;
+      const setup = { ...base, family, text, ...extra };
+      for (const m of ['app', 'words', 'wordsMeasured']) await run(`${name}: ${m}`, setup, m);
+      await run(`${name}: words \\s`, setup, 'words', { sep: '\\s' });
+    }
+  },
+  async shadows() {
+    const sets = [
+      ['soft', 'rgba(0, 0, 0, 0.5) 2px 2px 4px', [{ color: 'rgba(0, 0, 0, 0.5)', dx: 2, dy: 2, blur: 4 }]],
+      ['hard red', 'rgb(255, 0, 0) 3px 3px 0px', [{ color: 'rgb(255, 0, 0)', dx: 3, dy: 3, blur: 0 }]],
+      ['glow', 'rgb(0, 128, 255) 0px 0px 8px', [{ color: 'rgb(0, 128, 255)', dx: 0, dy: 0, blur: 8 }]],
+      ['two', 'rgb(255, 0, 0) 2px 2px 0px, rgba(0, 0, 255, 0.6) -3px 4px 6px', [{ color: 'rgb(255, 0, 0)', dx: 2, dy: 2, blur: 0 }, { color: 'rgba(0, 0, 255, 0.6)', dx: -3, dy: 4, blur: 6 }]],
+    ];
+    const text = process.argv[4] === 'naskh' ? 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ' : URDU;
+    for (const [name, css, list] of sets) {
+      const setup = { ...base, text, shadow: css, family: process.argv[4] === 'naskh' ? 'NASKH' : 'NNU' };
+      await run(`${name}: app`, setup, 'app', { shadows: list });
+      for (const order of ['perWord', 'allFirst', 'perLine']) {
+        await run(`${name}: words ${order}`, setup, 'words', { shadows: list, shadowOrder: order });
+      }
+      await run(`${name}: wordsMeasured perWord`, setup, 'wordsMeasured', { shadows: list });
+    }
   },
   async methods() {
     for (const m of ['app', 'ltr', 'rtlRight', 'ltrRight', 'words', 'wordsRight', 'wordsLtr', 'wordsMeasured']) {

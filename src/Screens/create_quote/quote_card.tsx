@@ -24,6 +24,7 @@ import {
   type QuotePiece,
   type ScenePieces,
 } from './export/card_scene';
+import type { CardScene } from './export/scene_types';
 import type { _CreateQuoteState } from './create_quote_state';
 import { fieldDirection, syncFieldDirection } from './field_direction';
 import { fieldHint, fieldValue, listenFieldText, syncFieldValue } from './field_value';
@@ -165,11 +166,17 @@ export const QuoteCard = memo(function QuoteCard({
   const noteName = useCallback((piece: NamePiece | undefined) => {
     piecesRef.current.name = piece;
   }, []);
+  const photoIconRef = useRef<unknown>(null);
+  const noteUnreadable = useCallback(
+    (uri: string) => state.globalKey.unreadable.add(uri),
+    [state],
+  );
   const shownParts = cardParts(card, {
     name: state.showName ? { family: state.nameFontFamily } : null,
     photo: state.showPhoto,
   });
   const background = sceneBackground(state);
+  const standIn = catalogueBackground(state);
   const fill = argbToCss(colors.black54);
   const plateGradient = state.nameBackgroundOn
     ? { from: argbToCss(colors.blue500), to: argbToCss(colors.green500) }
@@ -178,6 +185,7 @@ export const QuoteCard = memo(function QuoteCard({
     ? {
         uri: state.photoFile?.uri ?? null,
         ring: state.photoBorderOn ? { width: 2, color: argbToCss(state.photoBorderColor) } : null,
+        placeholder: { node: photoIconRef, color: argbToCss(colors.personIcon) },
       }
     : null;
   const filled = {
@@ -189,9 +197,21 @@ export const QuoteCard = memo(function QuoteCard({
   useLayoutEffect(() => {
     const handle = state.globalKey;
     const pieces = piecesRef.current;
-    const input = { card, parts: shownParts, fill, background, pieces, plateGradient, photo };
-    handle.scene = () => cardScene(input);
-    handle.exportedScene = () => cardScene(asExported(input, filled));
+    const laidOut = { card, parts: shownParts, fill, background, pieces, plateGradient, photo };
+    // A picture found unreadable after this layout shows its stand-in by the time it is drawn.
+    const input = () => {
+      const gone = (uri: string | null | undefined) => !!uri && handle.unreadable.has(uri);
+      return {
+        ...laidOut,
+        background:
+          background && typeof background.source === 'string' && gone(background.source)
+            ? standIn
+            : background,
+        photo: photo && gone(photo.uri) ? { ...photo, uri: null } : photo,
+      };
+    };
+    handle.scene = () => cardScene(input());
+    handle.exportedScene = () => cardScene(asExported(input(), filled));
     return () => {
       handle.scene = null;
       handle.exportedScene = null;
@@ -220,6 +240,7 @@ export const QuoteCard = memo(function QuoteCard({
           file={state.backgroundFile}
           asset={state.backgroundAsset}
           stretch={state.cardFormat === 'screen'}
+          onUnreadable={noteUnreadable}
         />
         <View
           testID="card-inner"
@@ -252,7 +273,11 @@ export const QuoteCard = memo(function QuoteCard({
               ]}
             >
               <View style={styles.photoClip}>
-                <PhotoContent file={state.photoFile} />
+                <PhotoContent
+                  file={state.photoFile}
+                  iconRef={photoIconRef}
+                  onUnreadable={noteUnreadable}
+                />
               </View>
             </Pressable>
           )}
@@ -937,15 +962,29 @@ const NamePlate = memo(function NamePlate({
 });
 
 /** The picture under the card as `CardBackground` shows it, for the export's drawing. */
-function sceneBackground(state: _CreateQuoteState) {
+function sceneBackground(state: _CreateQuoteState): CardScene['background'] {
   if (state.backgroundFile) return { source: state.backgroundFile.uri, fit: 'cover' as const };
+  return catalogueBackground(state);
+}
+
+/** The catalogue picture, which also stands in for a picked one that cannot be read. */
+function catalogueBackground(state: _CreateQuoteState): CardScene['background'] {
   const source = backgroundSources[state.backgroundAsset];
   if (source === undefined) return null;
   return { source, fit: state.cardFormat === 'screen' ? ('stretch' as const) : ('cover' as const) };
 }
 
 /** The picked photo; the person icon while there is none or its file cannot be read. */
-const PhotoContent = memo(function PhotoContent({ file }: { file: PickedImage | null }) {
+const PhotoContent = memo(function PhotoContent({
+  file,
+  iconRef,
+  onUnreadable,
+}: {
+  file: PickedImage | null;
+  /** Marks the icon, which the picture draws where there is no photo to show. */
+  iconRef: RefObject<unknown>;
+  onUnreadable: (uri: string) => void;
+}) {
   // A picked file can vanish after it was picked; an empty circle would look broken.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (file && file.uri !== failedUri) {
@@ -954,12 +993,19 @@ const PhotoContent = memo(function PhotoContent({ file }: { file: PickedImage | 
         testID="photo-image"
         source={{ uri: file.uri }}
         resizeMode="cover"
-        onError={() => setFailedUri(file.uri)}
+        onError={() => {
+          onUnreadable(file.uri);
+          setFailedUri(file.uri);
+        }}
         style={styles.photoImage}
       />
     );
   }
-  return <MaterialIcons name="person" size={85} color={argbToCss(colors.personIcon)} />;
+  return (
+    <View ref={iconRef as never}>
+      <MaterialIcons name="person" size={85} color={argbToCss(colors.personIcon)} />
+    </View>
+  );
 });
 
 /**
@@ -970,10 +1016,12 @@ const CardBackground = memo(function CardBackground({
   file,
   asset,
   stretch,
+  onUnreadable,
 }: {
   file: PickedImage | null;
   asset: string;
   stretch: boolean;
+  onUnreadable: (uri: string) => void;
 }) {
   // A gallery file can vanish after it was picked; the catalogue picture stands in.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -997,6 +1045,7 @@ const CardBackground = memo(function CardBackground({
         resizeMode="cover"
         onLoad={shown}
         onError={() => {
+          onUnreadable(file.uri);
           setFailedUri(file.uri);
           shown();
         }}

@@ -28,6 +28,8 @@ import {
 // The page puts a baseline on a whole device pixel; glyphs only move sideways by fractions.
 const onPixelRow = ({ oy, k }: Frame, y: number) => Math.round((y - oy) * k) / k + oy;
 
+const zwj = '\u200D';
+
 const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
 const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff;
 
@@ -194,14 +196,12 @@ export function drawTextLines(
     const to = from + shown.length;
     const box = rectOf(from, to);
     const oneLine = box.height <= metrics.content + step / 2;
-    const whole = opened + shown;
     let pieces: Placed[] | null = null;
     if (ordered && oneLine && !shapedApart(shown)) {
       ctx.textAlign = 'left';
       // Within a hair of the page's width: the canvas set the same letters at the same places.
-      if (Math.abs(ctx.measureText(whole).width - box.width) <= 0.3) {
-        pieces = [{ text: whole, x: box.left }];
-      }
+      const whole = closest(withJoins(shown, from, to).map((t) => opened + t), box.width);
+      if (whole.off <= 0.3) pieces = [{ text: whole.text, x: box.left }];
     }
     if (!pieces) {
       ctx.textAlign = 'center';
@@ -209,6 +209,27 @@ export function drawTextLines(
     }
     const baseline = baselineOf(box, from, to);
     fillWithShadows(frame, shadows, pieces, onPixelRow(frame, baseline - scrollY), color);
+  }
+
+  /**
+   * A word the line breaks in the middle of may keep its letters joined across the break, as
+   * the page shaped the whole word: the text with a joiner on the broken side is tried too.
+   */
+  function withJoins(piece: string, from: number, to: number): string[] {
+    const before = from > 0 && /\S/u.test(text[from - 1]);
+    const after = to < text.length && /\S/u.test(text[to]);
+    const joined = `${before ? zwj : ''}${piece}${after ? zwj : ''}`;
+    return joined === piece ? [piece] : [piece, joined];
+  }
+
+  /** Of `candidates`, the one the canvas sets nearest `width` wide, and how far off. */
+  function closest(candidates: string[], width: number): { text: string; off: number } {
+    let best = { text: candidates[0], off: Infinity };
+    for (const t of candidates) {
+      const off = Math.abs(ctx.measureText(t).width - width);
+      if (off < best.off) best = { text: t, off };
+    }
+    return best;
   }
 
   /** Each word of the line, centred where the page put it: a hair of width lost is shared. */
@@ -219,7 +240,8 @@ export function drawTextLines(
       const boxes = inkedBoxes(select(from + a, from + b));
       if (boxes.length !== 1) return false;
       const r = boxes[0];
-      placed.push({ text: line.slice(a, b), x: r.left + r.width / 2 });
+      const piece = closest(withJoins(line.slice(a, b), from + a, from + b), r.width);
+      placed.push({ text: piece.text, x: r.left + r.width / 2 });
       return true;
     };
     for (const m of line.matchAll(/\S+/gu)) {

@@ -11,7 +11,12 @@ export interface CaptureHandle {
   scene?: (() => CardScene) | null;
   /** The same card as an export will draw it, once it has hidden the empty placeholders. */
   exportedScene?: (() => CardScene) | null;
+  /**
+   * The picked pictures the card could not show (a file gone since it was picked): the card
+   * shows their stand-ins, and so do its scenes.
+   */
+  readonly unreadable: Set<string>;
 }
 
 /** A handle that marks nothing yet. */
-export const newCaptureHandle = (): CaptureHandle => ({ current: null });
+export const newCaptureHandle = (): CaptureHandle => ({ current: null, unreadable: new Set() });

@@ -29,6 +29,9 @@ const name = (over: Partial<NamePiece> = {}): NamePiece => ({
   ...over,
 });
 
+const icon = { icon: true };
+const placeholder = { node: { current: icon }, color: 'rgb(200, 200, 200)' };
+
 const input = (over: Partial<SceneInput> = {}): SceneInput => ({
   card,
   parts: cardParts(card, { name: { family: 'airstrike' }, photo: true }),
@@ -36,7 +39,7 @@ const input = (over: Partial<SceneInput> = {}): SceneInput => ({
   background: { source: 7, fit: 'stretch' },
   pieces: { quote: quote(), name: name() },
   plateGradient: { from: 'blue', to: 'green' },
-  photo: { uri: 'blob:photo', ring: null },
+  photo: { uri: 'blob:photo', ring: null, placeholder },
   ...over,
 });
 
@@ -46,7 +49,13 @@ describe('the card’s scene', () => {
     const scene = cardScene(input({ parts }));
     expect(scene.unsure).toBeUndefined();
     expect(scene.inner).toEqual(parts.inner);
-    expect(scene.photo).toEqual({ box: parts.photo, inset: 2, ring: null, uri: 'blob:photo' });
+    expect(scene.photo).toEqual({
+      box: parts.photo,
+      inset: 2,
+      ring: null,
+      uri: 'blob:photo',
+      placeholder: null,
+    });
     const plate = parts.plate!;
     expect(scene.plate).toMatchObject({ box: plate, radius: 16 });
     // The field inside the plate's padding of 2, as wide as the rules make it.
@@ -96,7 +105,6 @@ describe('the card’s scene', () => {
       { pieces: { quote: quote(), name: name({ unsure: 'the name hint' }) } },
       'the name hint',
     ],
-    ['the photo placeholder', { photo: { uri: null, ring: null } }, 'the photo placeholder'],
   ] as const)('is unsure of a card showing %s', (_what, over, reason) => {
     expect(cardScene(input(over as Partial<SceneInput>)).unsure).toBe(reason);
   });
@@ -162,7 +170,7 @@ describe('the card as an export will draw it', () => {
   const onScreen = {
     quote: { pieces: { quote: quote({ unsure: 'the quote hint' }), name: name() } },
     name: { pieces: { quote: quote(), name: name({ unsure: 'the name hint' }) } },
-    photo: { photo: { uri: null, ring: null } },
+    photo: { photo: { uri: null, ring: null, placeholder } },
   };
   const hidden = {
     quote: { pieces: { quote: quote({ empty: true }), name: name() } },
@@ -177,7 +185,6 @@ describe('the card as an export will draw it', () => {
     'without a %s: the scene of the card once hidden',
     (part) => {
       const exported = cardScene(asExported(input(onScreen[part]), { ...filled, [part]: false }));
-      expect(cardScene(input(onScreen[part])).unsure).toBeDefined();
       expect(exported.unsure).toBeUndefined();
       expect(exported).toEqual(cardScene(input(hidden[part])));
     },
@@ -191,13 +198,35 @@ describe('the card as an export will draw it', () => {
             quote: quote({ unsure: 'the quote hint' }),
             name: name({ unsure: 'the name hint' }),
           },
-          photo: { uri: null, ring: null },
+          photo: { uri: null, ring: null, placeholder },
         }),
         { quote: false, name: false, photo: false },
       ),
     );
     expect(scene).toMatchObject({ quote: null, highlight: null, photo: null, plate: null });
     expect(scene.unsure).toBeUndefined();
+  });
+
+  it.each(['quote', 'name'] as const)('the %s hint is no part of the scene', (part) => {
+    expect(cardScene(input(onScreen[part])).unsure).toBeDefined();
+  });
+
+  it('the photo placeholder on screen: its icon inside the ring, in its colour', () => {
+    const { photo } = cardScene(input(onScreen.photo));
+    const circle = cardParts(card, { name: { family: 'airstrike' }, photo: true }).photo!;
+    const inside = { x: circle.x + 2, y: circle.y + 2, w: circle.w - 4, h: circle.h - 4 };
+    expect(photo).toEqual({
+      box: circle,
+      inset: 2,
+      ring: null,
+      uri: null,
+      placeholder: {
+        text: { kind: 'lines', node: icon, perParagraph: false },
+        color: placeholder.color,
+        shadows: [],
+        clip: inside,
+      },
+    });
   });
 
   it('with everything filled in: the card as it is', () => {

@@ -43,7 +43,12 @@ export interface SceneInput {
   background: CardScene['background'];
   pieces: ScenePieces;
   plateGradient: { from: string; to: string } | null;
-  photo: { uri: string | null; ring: { width: number; color: string } | null } | null;
+  photo: {
+    uri: string | null;
+    ring: { width: number; color: string } | null;
+    /** What shows while there is no picture: the laid-out icon, in its colour. */
+    placeholder: { node: { readonly current: unknown }; color: string };
+  } | null;
 }
 
 const plateRadius = 16;
@@ -65,7 +70,6 @@ export function cardScene({
   else if (quote.unsure) unsure = quote.unsure;
   else if (parts.plate && !name) unsure = 'a name not laid out';
   else if (parts.plate && name?.unsure) unsure = name.unsure;
-  else if (photo && photo.uri === null) unsure = 'the photo placeholder';
   const plate = parts.plate;
   return {
     width: card.width,
@@ -89,8 +93,15 @@ export function cardScene({
           }
         : null,
     photo:
-      parts.photo && photo?.uri
-        ? { box: parts.photo, inset: photoInset, ring: photo.ring, uri: photo.uri }
+      parts.photo && photo
+        ? {
+            box: parts.photo,
+            inset: photoInset,
+            ring: photo.ring,
+            uri: photo.uri,
+            placeholder:
+              photo.uri === null ? placeholderText(parts.photo, photo.placeholder) : null,
+          }
         : null,
     plate: plate
       ? {
@@ -127,6 +138,22 @@ export function asExported(
     },
     pieces: { quote, name: filled.name ? pieces.name : undefined },
     photo: filled.photo ? photo : null,
+  };
+}
+
+/** The icon fills the circle inside the ring; nothing of it shows outside. */
+function placeholderText(box: Rect, { node, color }: { node: { readonly current: unknown }; color: string }) {
+  const inner = {
+    x: box.x + photoInset,
+    y: box.y + photoInset,
+    w: box.w - 2 * photoInset,
+    h: box.h - 2 * photoInset,
+  };
+  return {
+    text: { kind: 'lines' as const, node: node.current, perParagraph: false },
+    color,
+    shadows: [],
+    clip: inner,
   };
 }
 

@@ -48,6 +48,9 @@ const kept = [
   'direction',
 ] as const;
 
+/** How much wider than the page the canvas sets a text (1: just as wide). */
+let canvasStretch = 1;
+
 /** A 2D context that keeps its state as a canvas does and notes every paint. */
 class RecordingContext {
   fillStyle: unknown = '#000000';
@@ -95,7 +98,7 @@ class RecordingContext {
     this.clips.push([...this.path]);
   }
   measureText(text: string) {
-    return { width: text.length * quoteLines.letter };
+    return { width: text.length * quoteLines.letter * canvasStretch };
   }
   fill(...args: unknown[]) {
     this.note('fill', args);
@@ -375,4 +378,65 @@ describe('the scene’s quote effects on the picture', () => {
       }
     },
   );
+});
+
+describe('lines the canvas would not set as the page does', () => {
+  afterEach(() => {
+    canvasStretch = 1;
+  });
+
+  /** Where the page put letters `from` to `to` (on one line), centred, in device pixels. */
+  const centreOf = (i: number, from: number, to: number): [number, number] => {
+    const b = lineBox(i, from, to);
+    return [(b.left + b.width / 2 - page.x) * ratio, (b.top + glyph.ascent - page.y) * ratio];
+  };
+
+  it('draws each word where the page put it, every shadow of the line under its words', () => {
+    canvasStretch = 1.05;
+    const { look, scene } = effectScene('shadow', quote);
+    const texts = painted(scene).filter((p) => p.op === 'fillText');
+    const [shadow] = look.shadows;
+    quoteLines.lines.forEach((line, i) => {
+      const words = [...line.text.matchAll(/\S+/g)].map((m) => ({
+        text: m[0],
+        at: centreOf(i, line.from + m.index, line.from + m.index + m[0].length),
+      }));
+      // This line's paints: its words, shown near its baseline.
+      const mine = texts
+        .flatMap(shownBy)
+        .filter((t) =>
+          words.some((w) => w.text === t.text && Math.abs(w.at[1] - t.at[1]) < glyph.height),
+        );
+      expect(mine).toEqual([
+        ...words.map((w) => ({
+          text: w.text,
+          at: [w.at[0] + shadow.dx * ratio, w.at[1] + shadow.dy * ratio],
+          color: shadow.color,
+          blur: shadow.blur * ratio,
+        })),
+        ...words.map((w) => ({ text: w.text, at: w.at, color: quoteColor, blur: 0 })),
+      ]);
+    });
+    // No line is drawn whole at the canvas's own spacing.
+    expect(texts.filter((p) => quoteLines.lines.some((l) => l.text === p.args[0]))).toEqual([]);
+  });
+
+  it('moves the lines up by the scroll of the field they show in', () => {
+    const field = document.createElement('textarea');
+    replace(field, 'scrollTop', 25);
+    const { scene } = effectScene('none', quote);
+    const scrolled: CardScene = {
+      ...scene,
+      quote: scene.quote && {
+        ...scene.quote,
+        text: { kind: 'lines', node: quote, perParagraph: true, scrolledBy: field },
+      },
+    };
+    const at = (s: CardScene) =>
+      painted(s)
+        .filter((p) => p.op === 'fillText')
+        .flatMap(shownBy)
+        .map((t) => t.at);
+    expect(at(scrolled)).toEqual(at(scene).map(([x, y]) => [x, y - 25 * ratio]));
+  });
 });

@@ -62,12 +62,19 @@ function clipTo(frame: Frame, b: Box, radius = 0) {
   frame.ctx.clip();
 }
 
-/** The one element a ref points at, holding exactly one text node. */
+/**
+ * The element holding the text a ref points at: the element itself, or the one its only
+ * children lead to (an icon's text inside its wrapper), holding exactly one text node.
+ */
 function textNodeOf(node: unknown): { element: HTMLElement; text: Text } {
   if (!(node instanceof HTMLElement)) return refuse('a text that is not on the page');
-  const only = node.childNodes.length === 1 ? node.firstChild : null;
+  let element = node;
+  while (element.childNodes.length === 1 && element.firstChild instanceof HTMLElement) {
+    element = element.firstChild;
+  }
+  const only = element.childNodes.length === 1 ? element.firstChild : null;
   if (!(only instanceof Text)) return refuse('a text element holding more than its text');
-  return { element: node, text: only };
+  return { element, text: only };
 }
 
 function drawText(frame: Frame, part: SceneText) {
@@ -119,7 +126,7 @@ function paintScene(frame: Frame, scene: CardScene, uriOf: UriOf) {
   if (scene.quote) drawText(frame, scene.quote);
 
   if (scene.photo) {
-    const { box, inset, ring, uri } = scene.photo;
+    const { box, inset, ring, uri, placeholder } = scene.photo;
     const outer = snapped(frame, onPage(frame, box));
     const radius = (box.w / 2) * k;
     if (ring && ring.width > 0) {
@@ -138,7 +145,8 @@ function paintScene(frame: Frame, scene: CardScene, uriOf: UriOf) {
     };
     ctx.save();
     clipTo(frame, onPage(frame, content), content.w / 2);
-    drawPicture(frame, pictureAt(uri), uri, onPage(frame, content), 'cover');
+    if (uri) drawPicture(frame, pictureAt(uri), uri, onPage(frame, content), 'cover');
+    else if (placeholder) drawText(frame, placeholder);
     ctx.restore();
   }
 

@@ -66,12 +66,16 @@ export interface CardScene {
   } | null;
   /** Null when the quote shows nothing (empty, hint hidden). */
   readonly quote: SceneText | null;
-  /** The photo's circle; its picture covers the circle inside the ring's width. */
+  /**
+   * The photo's circle; its picture covers the circle inside the ring's width. Without a
+   * picture to show, the placeholder's icon (a text the page lays out) stands there.
+   */
   readonly photo: {
     readonly box: SceneBox;
     readonly inset: number;
     readonly ring: { readonly width: number; readonly color: string } | null;
-    readonly uri: string;
+    readonly uri: string | null;
+    readonly placeholder: SceneText | null;
   } | null;
   readonly plate: {
     readonly box: SceneBox;

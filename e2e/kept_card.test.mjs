@@ -8,10 +8,13 @@ import { test } from 'node:test';
 import { PNG } from 'pngjs';
 
 import {
+  alignCard,
   cardFontsReady,
+  differing,
   gone,
   openPage,
   openTool,
+  pct,
   pickInto,
   startBrowser,
   steady,
@@ -220,6 +223,61 @@ test('every kept value damaged: the editor starts, exports, and no page error', 
     assert.deepEqual(errors, [], raw);
     await context.close();
   }
+});
+
+test('kept pictures that cannot be read: the picture shows their stand-ins as the card does', async () => {
+  // At 4 the picture has the screen's own pixels (at 3 it would be on its 1080 px floor).
+  const { context, page, errors } = await openPage(browser, { width: 360, height: 780, ratio: 4 });
+  await page.addInitScript(() => {
+    if (localStorage.getItem('card_draft')) return;
+    localStorage.setItem(
+      'card_draft',
+      JSON.stringify({
+        version: 1,
+        fields: {
+          quoteText: 'Pictures gone',
+          nameText: 'Noor',
+          backgroundAsset: 5,
+          backgroundFile: { name: 'picture-torn-bg.png' },
+          photoFile: { name: 'picture-torn-photo.png' },
+        },
+      }),
+    );
+  });
+  await page.goto(server.url + '/manifest.webmanifest');
+  await page.evaluate(async () => {
+    const dir = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('card_pictures', { create: true });
+    for (const name of ['picture-torn-bg.png', 'picture-torn-photo.png']) {
+      const out = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await out.write(new Uint8Array([1, 2, 3, 4]));
+      await out.close();
+    }
+  });
+  await load(page);
+  // The catalogue picture under the card, the person icon in the circle.
+  await page.waitForFunction(
+    () =>
+      /backgroundImages\//.test(
+        document.querySelector('[data-testid="card-background"] img')?.getAttribute('src') ?? '',
+      ) && !document.querySelector('[data-testid="photo-image"]'),
+  );
+  await page.evaluate(() => document.fonts.ready);
+  await alignCard(page);
+  const download = page.waitForEvent('download');
+  await page.getByTestId('tool-panel').getByText('Download', { exact: true }).click();
+  const picture = PNG.sync.read(await readFile(await (await download).path()));
+  await page.getByText('Image Saved To Gallery').waitFor();
+  const detail = await page.evaluate(
+    () => performance.getEntriesByName('lumora-capture-draw', 'measure').at(-1)?.detail,
+  );
+  assert.equal(detail, 'drawn');
+  const shot = PNG.sync.read(await page.getByTestId('quote-card').screenshot());
+  const off = differing(picture, shot);
+  assert.ok(off < 0.0005, `the picture differs from the card by ${pct(off)}`);
+  assert.deepEqual(errors, []);
+  await context.close();
 });
 
 test('a size change undone and redone with the header buttons and with the keys', async () => {

@@ -14,12 +14,9 @@ import {
 } from './bidi_pieces';
 import { px, refuse, type Box, type Frame } from './canvas_frame';
 import {
-  canvasFont,
-  checkTextStyle,
+  beginText,
   fillWithShadows,
   fontMetrics,
-  fontsReady,
-  setFont,
   textShadows,
   type Placed,
   type Shadow,
@@ -80,16 +77,10 @@ export function drawTextLines(
   const text = node.data;
   if (!shows(text)) return;
   const s = getComputedStyle(styleEl);
-  checkTextStyle(s);
-  const font = canvasFont(s);
-  fontsReady(font, text);
-  const { ctx, ox, oy, k } = frame;
-  ctx.save();
-  ctx.setTransform(k, 0, 0, k, -ox * k, -oy * k);
-  setFont(ctx, font, s);
+  beginText(frame, s, text);
+  const { ctx } = frame;
   const color = paintAs?.color ?? s.color;
   ctx.fillStyle = color;
-  ctx.textBaseline = 'alphabetic';
   const metrics = fontMetrics(s);
   const shadows = paintAs?.shadows ?? textShadows(s);
   const range = document.createRange();
@@ -274,20 +265,14 @@ export function drawFieldText(
     return;
   }
   if (!shows(text)) return;
-  checkTextStyle(s);
-  const font = canvasFont(s);
-  fontsReady(font, text);
-  const { ctx, ox, oy, k } = frame;
-  ctx.save();
-  ctx.setTransform(k, 0, 0, k, -ox * k, -oy * k);
-  setFont(ctx, font, s);
+  beginText(frame, s, text);
+  const { ctx } = frame;
   // One line, one paragraph: the canvas orders it as the field does, marks and all.
   const rtl = s.direction === 'rtl';
   ctx.direction = rtl ? 'rtl' : 'ltr';
   const color = paintAs?.color ?? s.color;
   ctx.fillStyle = color;
   ctx.textAlign = 'left';
-  ctx.textBaseline = 'alphabetic';
   const width = ctx.measureText(text).width;
   const align = s.textAlign;
   const toRight = align === 'right' || (align === 'start' && rtl) || (align === 'end' && !rtl);

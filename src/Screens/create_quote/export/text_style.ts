@@ -3,11 +3,11 @@
 
 import { px, refuse, splitTopLevel, transparent, type Frame } from './canvas_frame';
 
-export const canvasFont = (s: CSSStyleDeclaration) =>
+const canvasFont = (s: CSSStyleDeclaration) =>
   `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
 
 /** Text styles the canvas draws just as the page does, or a refusal. */
-export function checkTextStyle(s: CSSStyleDeclaration) {
+function checkTextStyle(s: CSSStyleDeclaration) {
   const plain: [string, string, string[]][] = [
     ['letter-spacing', s.letterSpacing, ['normal', '0px']],
     ['word-spacing', s.wordSpacing, ['0px', 'normal']],
@@ -139,7 +139,7 @@ export function fontMetrics(s: CSSStyleDeclaration, sample = 'Hg'): Metrics {
   }
 }
 
-export function fontsReady(font: string, text: string) {
+function fontsReady(font: string, text: string) {
   let ready = false;
   try {
     ready = document.fonts.check(font, text);
@@ -153,7 +153,22 @@ export function fontsReady(font: string, text: string) {
     );
 }
 
-export function setFont(ctx: CanvasRenderingContext2D, font: string, s: CSSStyleDeclaration) {
+/**
+ * Readies the context to draw `text` as the page sets it in style `s`, in page coordinates
+ * (refused while its font is still loading); the caller restores the context afterwards.
+ */
+export function beginText(frame: Frame, s: CSSStyleDeclaration, text: string) {
+  checkTextStyle(s);
+  const font = canvasFont(s);
+  fontsReady(font, text);
+  const { ctx, ox, oy, k } = frame;
+  ctx.save();
+  ctx.setTransform(k, 0, 0, k, -ox * k, -oy * k);
+  setFont(ctx, font, s);
+  ctx.textBaseline = 'alphabetic';
+}
+
+function setFont(ctx: CanvasRenderingContext2D, font: string, s: CSSStyleDeclaration) {
   ctx.font = font;
   ctx.fontKerning = 'normal';
   ctx.letterSpacing = '0px';

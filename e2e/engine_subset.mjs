@@ -2,15 +2,17 @@
 //   E2E_ENGINE=firefox node --test e2e/engine_subset.mjs   (node e2e/run.mjs --engines runs all)
 // At a phone's and a laptop's window, in English, Urdu and Hindi: the editor loads without a
 // page error, takes a two-line quote and a name, opens and closes every tool, downloads the
-// card as a PNG that matches the screen, switches language at once, and goes back; after one
-// visit it starts and exports with the server gone; a typed quote and a picked background
-// come back after reloads.
+// card as a PNG that matches the screen, switches language at once, and goes back; in those
+// languages and Arabic, every card format with every quote effect downloads as a picture that
+// matches the screen, and so does a 150-word quote; after one visit it starts and exports with
+// the server gone; a typed quote and a picked background come back after reloads.
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { engineNames, engineTitles, startEngine } from './engines.mjs';
 import { differingShared, dist, pct, serve, solidPng } from './support.mjs';
@@ -304,6 +306,257 @@ for (const size of windows) {
       });
     });
   }
+}
+
+// --- the picture of every format and effect ---------------------------------------------
+
+// The card's shapes (format-<name> in the Image panel) and the quote's effects
+// (effect-<name> in the Text Color dialog), as the app lists them.
+const formats = ['screen', 'square', 'portrait', 'story'];
+const effects = ['none', 'shadow', 'outline', 'highlight'];
+// A catalogue picture (tile 0 is the gallery's).
+const cardBackground = 12;
+// E2E_SHOTS=<folder> keeps each case's picture and screen there, to look at.
+const shots = process.env.E2E_SHOTS;
+// A fixed format is exported at this size whatever the window; the screen's card at its own.
+const formatPictures = { square: [1080, 1080], portrait: [1080, 1350], story: [1080, 1920] };
+
+const cardTexts = {
+  en_US: { ...languages.en_US, ok: 'OK' },
+  ur_PK: { ...languages.ur_PK, ok: 'ٹھیک ہے' },
+  hi_IN: { ...languages.hi_IN, ok: 'ठीक है' },
+  ar_SA: {
+    dir: 'rtl',
+    quote: 'الحياة رحلة جميلة\nوالأمل نور الطريق',
+    name: 'أحمد',
+    saved: 'تم حفظ الصورة في المعرض',
+    ok: 'حسناً',
+  },
+};
+
+const longQuotes = {
+  en_US:
+    'Every morning the river finds its way around the stones, patient and unhurried, never ' +
+    'asking the mountain to move. We could learn from water: it bends without breaking, it ' +
+    'waits without worry, and in the end it carves canyons out of rock simply by continuing. ' +
+    'When the road ahead looks long and the night feels heavy, remember that nobody crosses a ' +
+    'desert in a single step. You walk, you rest, you drink, you walk again. Small kindnesses ' +
+    'matter more than grand plans, because they are the ones we actually keep. Tell the people ' +
+    'you love that you love them, plainly and often. Forgive quickly, laugh loudly, and sleep ' +
+    'without carrying yesterday into tomorrow. Plant trees whose shade you may never sit in. ' +
+    'Read slowly. Listen longer than you speak. And when the light returns, as it always ' +
+    'does, open the window and let it in. Begin again, gently, every day.',
+  hi_IN:
+    'हर सुबह नदी पत्थरों के बीच से अपना रास्ता ढूँढ लेती है, धीरे और बिना जल्दी के। हमें पानी ' +
+    'से सीखना चाहिए: वह झुकता है पर टूटता नहीं, इंतज़ार करता है पर चिंता नहीं करता। जब आगे का ' +
+    'रास्ता लंबा लगे और रात भारी हो, तो याद रखो कि कोई भी रेगिस्तान एक कदम में पार नहीं ' +
+    'करता। चलो, रुको, पानी पियो, फिर चलो। छोटी दयालुता बड़ी योजनाओं से ज़्यादा मायने रखती है। ' +
+    'जिन लोगों से प्यार करते हो उन्हें बार बार बताओ। जल्दी माफ़ करो, खुलकर हँसो, और कल का ' +
+    'बोझ आज पर मत रखो। ऐसे पेड़ लगाओ जिनकी छाँव में तुम शायद कभी न बैठो। धीरे पढ़ो। बोलने ' +
+    'से ज़्यादा सुनो। और जब रोशनी लौटे, जैसे वह हमेशा लौटती है, तो खिड़की खोलो और उसे अंदर ' +
+    'आने दो। हर दिन एक नया पन्ना है, उस पर कुछ अच्छा लिखो और मुस्कुराकर आगे बढ़ो, क्योंकि ' +
+    'सफ़र असली मंज़िल है।',
+};
+for (const quote of Object.values(longQuotes)) assert.equal(quote.split(/\s+/).length, 150);
+
+// Every format with every effect, each case changing one choice from the case before
+// (effects forth, then back), so that one tab takes them all with one panel visit each.
+const everyLook = formats.flatMap((format, i) =>
+  (i % 2 ? [...effects].reverse() : effects).map((effect) => ({ format, effect })),
+);
+
+const lookGroups = [
+  ...windows.flatMap((size) =>
+    Object.keys(cardTexts).map((locale) => ({
+      size,
+      locale,
+      quote: cardTexts[locale].quote,
+      what: 'every format and effect',
+      cases: everyLook,
+    })),
+  ),
+  ...Object.keys(longQuotes).map((locale) => ({
+    // At 5 the phone's Story card is 216 x 384 on screen, 1080 x 1920 pixels: the picture's
+    // own, so its small lines are compared pixel for pixel, not scaled.
+    size: { ...windows[0], ratio: 5 },
+    locale,
+    quote: longQuotes[locale],
+    what: 'a 150-word quote',
+    tag: '150 words, at 5',
+    cases: [{ format: 'story', effect: 'shadow' }],
+  })),
+];
+
+const radioChecked = (tab, testId) =>
+  tab.waitFor(
+    (id) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true',
+    testId,
+    { what: `${testId} chosen` },
+  );
+
+async function chooseFormat(tab, format) {
+  await tab.click({ testId: 'tool-box', nth: sheets.indexOf('image-panel') });
+  await waitShown(tab, 'image-panel');
+  await tab.click({ testId: `format-${format}`, within: 'image-panel' });
+  await radioChecked(tab, `format-${format}`);
+  await closeWithEscape(tab, 'image-panel');
+}
+
+/** The effect shows on the card at once, but only OK keeps it (Escape is Cancel). */
+async function chooseEffect(tab, effect, ok) {
+  await tab.click({ testId: 'tool-box', nth: sheets.indexOf('text-color-dialog') });
+  await waitShown(tab, 'text-color-dialog');
+  await tab.click({ testId: `effect-${effect}`, within: 'text-color-dialog' });
+  await radioChecked(tab, `effect-${effect}`);
+  await tab.click({ text: ok, within: 'text-color-dialog' });
+  await waitGone(tab, 'text-color-dialog');
+}
+
+/** A fresh editor in the language with the group's quote and name typed, its card at rest. */
+async function openCard(engine, size, locale, quote) {
+  const tab = await engine.open(size);
+  try {
+    await loadEditor(tab, locale);
+    assert.equal(await tab.evaluate(() => document.documentElement.dir), cardTexts[locale].dir);
+    await tab.type({ testId: 'quote-field' }, quote);
+    await tab.type({ testId: 'name-field' }, cardTexts[locale].name);
+    // The editor starts on a background of its own choosing; one picture for every run keeps
+    // the figures comparable from run to run.
+    await tab.click({ testId: 'tool-box', nth: sheets.indexOf('image-panel') });
+    await waitShown(tab, 'image-panel');
+    await tab.click({ testId: `background-tile-${cardBackground}`, within: 'image-panel' });
+    await tab.waitFor(
+      (n) => {
+        const img = document.querySelector('[data-testid="card-background"] img');
+        return (
+          new RegExp(`/backgroundImages/${n}\\.`).test(img?.src ?? '') &&
+          img.complete &&
+          img.naturalWidth > 0
+        );
+      },
+      cardBackground,
+      { what: `background ${cardBackground} on the card` },
+    );
+    await closeWithEscape(tab, 'image-panel');
+    return tab;
+  } catch (e) {
+    await tab.close();
+    throw e;
+  }
+}
+
+/**
+ * A fixed format's picture and the card on screen, the larger scaled down to the smaller's
+ * pixels: nearest-pixel scaling keeps edges sharp, so only the comparison's own allowance for
+ * anti-aliasing applies (a smoothing filter turns every edge into a difference, and scaling
+ * up doubles rows of edge pixels).
+ */
+async function onOneGrid(picture, shot) {
+  if (Math.abs(picture.width - shot.width) <= 1 && Math.abs(picture.height - shot.height) <= 1) {
+    return [picture, shot];
+  }
+  const down = async (png, { width, height }) =>
+    PNG.sync.read(
+      await sharp(PNG.sync.write(png))
+        .resize(width, height, { fit: 'fill', kernel: 'nearest' })
+        .png()
+        .toBuffer(),
+    );
+  return picture.width > shot.width
+    ? [await down(picture, shot), shot]
+    : [picture, await down(shot, picture)];
+}
+
+/** Downloads the card as it is and compares the picture with the card on screen. */
+async function measureLook(engine, tab, size, lang, { format, effect }) {
+  await alignCard(tab);
+  const box = await cardBox(tab);
+  const count = await tab.downloads();
+  const picture = await download(engine, tab);
+  // The export has ended once its notice shows and the placeholders it hid are back.
+  await tab.waitFor(
+    (text) =>
+      document.body.innerText.includes(text) && !!document.querySelector('[data-testid="photo"]'),
+    lang.saved,
+    { what: `"${lang.saved}" and the photo placeholder back` },
+  );
+  assert.equal(await tab.downloads(), count + 1, 'one picture per Download');
+  const expected = formatPictures[format] ?? [
+    Math.round(box.width * size.ratio),
+    Math.round(box.height * size.ratio),
+  ];
+  const got = [picture.width, picture.height];
+  const shot = await cardShot(tab, { placeholder: false });
+  const { share, note } = differingShared(...(await onOneGrid(picture, shot)));
+  const path = await lastPath(tab);
+  if (shots) {
+    const file = `${shots}/${name}-${size.width}-${lang.locale}-${format}-${effect}`;
+    mkdirSync(shots, { recursive: true });
+    writeFileSync(`${file}-picture.png`, PNG.sync.write(picture));
+    writeFileSync(`${file}-screen.png`, PNG.sync.write(shot));
+  }
+  const sizeNote =
+    got.join('x') === expected.join('x')
+      ? ''
+      : `picture ${got.join('x')}, not ${expected.join('x')}`;
+  return { share, path, note: [sizeNote, note].filter(Boolean).join('; '), sizeOk: !sizeNote };
+}
+
+for (const group of lookGroups) {
+  const { size, locale, quote } = group;
+  const lang = cardTexts[locale];
+  const label = `${title} ${size.width}x${size.height} at ${size.ratio}, ${locale}`;
+  test(`${label}: ${group.what}, each Download matching the screen`, async (t) => {
+    const engine = await engineAt(size.ratio);
+    const results = [];
+    let tab = null;
+    let shown = { format: 'screen', effect: 'none' };
+    let errors = [];
+    try {
+      for (const look of group.cases) {
+        const row = { ...look, share: null, path: '', note: '' };
+        results.push(row);
+        try {
+          if (!tab) {
+            tab = await openCard(engine, size, locale, quote);
+            shown = { format: 'screen', effect: 'none' };
+          }
+          if (shown.format !== look.format) await chooseFormat(tab, look.format);
+          if (shown.effect !== look.effect) await chooseEffect(tab, look.effect, lang.ok);
+          shown = { ...look };
+          const measured = await measureLook(engine, tab, size, { ...lang, locale }, look);
+          Object.assign(row, measured);
+          if (!measured.sizeOk) row.failed = measured.note;
+          else if (measured.share > 0.005) row.failed = `${pct(measured.share)} differ`;
+        } catch (e) {
+          // A case that broke leaves the tab in a state of its own: the next starts afresh.
+          const errors = (await tab?.pageErrors().catch(() => [])) ?? [];
+          row.failed = row.note = [`broke: ${e.message.split('\n')[0]}`, ...errors].join('; ');
+          await tab?.close().catch(() => {});
+          tab = null;
+        }
+        const share = row.share === null ? '-' : pct(row.share);
+        const notes = [group.tag, row.note].filter(Boolean).join('; ');
+        console.log(
+          `# picture ${name} ${size.width} ${locale} ${look.format} ${look.effect} ${share} ${row.path || '-'}${notes ? ` (${notes})` : ''}`,
+        );
+      }
+      if (tab) errors = await tab.pageErrors();
+    } finally {
+      await tab?.close();
+    }
+    const failing = results.filter((r) => r.failed);
+    t.diagnostic(`${label}: ${results.length - failing.length} of ${results.length} cases match`);
+    assert.ok(
+      failing.length === 0,
+      `${failing.length} of ${results.length} cases fail (a picture may differ from the screen in at most 0.500 %):\n` +
+        failing
+          .map((r) => `  ${r.format} ${r.effect}: ${r.failed} (${r.path || 'no path'})`)
+          .join('\n'),
+    );
+    assert.deepEqual(errors, []);
+  });
 }
 
 test(`${title}: after one visit the editor starts and downloads with the server gone`, async (t) => {

@@ -30,11 +30,11 @@ const zwj = '\u200D';
 const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
 const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff;
 
-// WebKit's canvas sets the letters of Arabic-script words (Urdu's Nastaliq most of all) at
-// other places than its page does: their lines are drawn word by word from the page.
-const arabicScript = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+// WebKit's page sets and paints a line one word at a time: each word starts where the page
+// rounds it to, and is raised or lowered by its own first mark (Urdu's Nastaliq above all),
+// where one run of the whole line on its canvas would not be. There every line is drawn word
+// by word, each word with its shadows before the next, as the page paints them.
 const webKit = (ua: string) => /AppleWebKit\//.test(ua) && !/(Chrome|Chromium)\//.test(ua);
-const shapedApart = (text: string) => arabicScript.test(text) && webKit(navigator.userAgent);
 
 /** The boxes of a range's letters, leaving out the empty ones some engines add. */
 const inkedBoxes = (range: Range): DOMRect[] =>
@@ -111,6 +111,7 @@ export function drawTextLines(
   const lowest = visible.y + visible.h + margin + scrollY;
   const highest = visible.y - margin + scrollY;
   const elementDir: Direction = s.direction === 'rtl' ? 'rtl' : 'ltr';
+  const byWord = webKit(navigator.userAgent);
 
   const step = s.lineHeight === 'normal' ? metrics.line : px(s.lineHeight);
   // The smallest index in [lo, hi] (on a letter's start) where `holds` turns true.
@@ -188,7 +189,7 @@ export function drawTextLines(
     const box = rectOf(from, to);
     const oneLine = box.height <= metrics.content + step / 2;
     let pieces: Placed[] | null = null;
-    if (ordered && oneLine && !shapedApart(shown)) {
+    if (ordered && oneLine && !byWord) {
       ctx.textAlign = 'left';
       // Within a hair of the page's width: the canvas set the same letters at the same places.
       const whole = closest(withJoins(shown, from, to).map((t) => opened + t), box.width);
@@ -198,8 +199,10 @@ export function drawTextLines(
       ctx.textAlign = 'center';
       pieces = wordsAsPlaced(from, to);
     }
-    const baseline = baselineOf(box, from, to);
-    fillWithShadows(frame, shadows, pieces, onPixelRow(frame, baseline - scrollY), color);
+    const baseline = onPixelRow(frame, baselineOf(box, from, to) - scrollY);
+    if (byWord) {
+      for (const piece of pieces) fillWithShadows(frame, shadows, [piece], baseline, color);
+    } else fillWithShadows(frame, shadows, pieces, baseline, color);
   }
 
   /**
@@ -235,7 +238,8 @@ export function drawTextLines(
       placed.push({ text: piece.text, x: r.left + r.width / 2 });
       return true;
     };
-    for (const m of line.matchAll(/\S+/gu)) {
+    // The page's own runs: a no-break space holds its words together, as it does on the page.
+    for (const m of line.matchAll(/[^ \t]+/gu)) {
       const start = m.index;
       const word = m[0];
       if (!bidiControls.test(word) && place(start, start + word.length)) continue;
@@ -288,6 +292,31 @@ export function drawFieldText(
   // there is room, and otherwise starts it at its top.
   const y = content.y + Math.max(0, (content.h - m.line) / 2) + m.lineBaseline;
   const shadows = paintAs?.shadows ?? textShadows(s);
-  fillWithShadows(frame, shadows, [{ text, x }], onPixelRow(frame, y), color);
+  const baseline = onPixelRow(frame, y);
+  const words = webKit(navigator.userAgent) ? fieldWords(ctx, text, x, width, rtl) : null;
+  if (words) for (const word of words) fillWithShadows(frame, shadows, [word], baseline, color);
+  else fillWithShadows(frame, shadows, [{ text, x }], baseline, color);
   ctx.restore();
+}
+
+/**
+ * A field's words as WebKit's page sets them, one run each, where the canvas's own advances
+ * put them from the text's start; null when its words run in both directions, whose order
+ * only the canvas's whole run knows.
+ */
+function fieldWords(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  width: number,
+  rtl: boolean,
+): Placed[] | null {
+  if (directionRuns(text.replace(/ /g, '')).length > 1 || bidiControls.test(text)) return null;
+  const placed: Placed[] = [];
+  for (const m of text.matchAll(/[^ \t]+/gu)) {
+    const before = ctx.measureText(text.slice(0, m.index)).width;
+    const own = ctx.measureText(m[0]).width;
+    placed.push({ text: m[0], x: rtl ? x + width - before - own : x + before });
+  }
+  return placed;
 }

@@ -212,6 +212,11 @@ const textStyle = {
   getPropertyValue: () => '',
 } as unknown as CSSStyleDeclaration;
 
+const chromium =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36';
+const webKit =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Safari/605.1.15';
+
 let root: HTMLElement;
 let quote: HTMLElement;
 const undo: (() => void)[] = [];
@@ -235,6 +240,8 @@ beforeAll(() => {
   replace(globalThis, 'Image', DecodedImage);
   replace(document, 'fonts', { check: () => true, load: () => Promise.resolve([]) });
   replace(window, 'getComputedStyle', () => textStyle);
+  // jsdom names itself AppleWebKit without Chrome: the cases say which engine they are in.
+  replace(navigator, 'userAgent', chromium);
   replace(Range.prototype, 'getClientRects', function (this: Range) {
     return rangeBoxes(this);
   });
@@ -383,6 +390,12 @@ describe('the scene’s quote effects on the picture', () => {
 describe('lines the canvas would not set as the page does', () => {
   afterEach(() => {
     canvasStretch = 1;
+    // What a case replaced on the page, put back.
+    while (undo.length > baseline) undo.pop()!();
+  });
+  let baseline = 0;
+  beforeEach(() => {
+    baseline = undo.length;
   });
 
   /** Where the page put letters `from` to `to` (on one line), centred, in device pixels. */
@@ -391,35 +404,52 @@ describe('lines the canvas would not set as the page does', () => {
     return [(b.left + b.width / 2 - page.x) * ratio, (b.top + glyph.ascent - page.y) * ratio];
   };
 
-  it('draws each word where the page put it, every shadow of the line under its words', () => {
-    canvasStretch = 1.05;
-    const { look, scene } = effectScene('shadow', quote);
-    const texts = painted(scene).filter((p) => p.op === 'fillText');
-    const [shadow] = look.shadows;
-    quoteLines.lines.forEach((line, i) => {
-      const words = [...line.text.matchAll(/\S+/g)].map((m) => ({
-        text: m[0],
-        at: centreOf(i, line.from + m.index, line.from + m.index + m[0].length),
-      }));
-      // This line's paints: its words, shown near its baseline.
-      const mine = texts
-        .flatMap(shownBy)
-        .filter((t) =>
-          words.some((w) => w.text === t.text && Math.abs(w.at[1] - t.at[1]) < glyph.height),
-        );
-      expect(mine).toEqual([
-        ...words.map((w) => ({
+  // Chromium paints a line's shadows under all its letters, and a line the canvas sets as
+  // the page does is drawn whole; WebKit's page sets and paints each word in turn.
+  it.each([
+    ['Chromium, a line the canvas sets wider', chromium, 1.05, 'line'],
+    ['WebKit, every line', webKit, 1, 'word'],
+  ] as const)(
+    '%s: each word where the page put it, its shadows painted as the page paints them',
+    (_, agent, stretch, shadowsBy) => {
+      replace(navigator, 'userAgent', agent);
+      canvasStretch = stretch;
+      const { look, scene } = effectScene('shadow', quote);
+      const texts = painted(scene).filter((p) => p.op === 'fillText');
+      const [shadow] = look.shadows;
+      quoteLines.lines.forEach((line, i) => {
+        const words = [...line.text.matchAll(/\S+/g)].map((m) => ({
+          text: m[0],
+          at: centreOf(i, line.from + m.index, line.from + m.index + m[0].length),
+        }));
+        const under = (w: (typeof words)[number]) => ({
           text: w.text,
           at: [w.at[0] + shadow.dx * ratio, w.at[1] + shadow.dy * ratio],
           color: shadow.color,
           blur: shadow.blur * ratio,
-        })),
-        ...words.map((w) => ({ text: w.text, at: w.at, color: quoteColor, blur: 0 })),
-      ]);
-    });
-    // No line is drawn whole at the canvas's own spacing.
-    expect(texts.filter((p) => quoteLines.lines.some((l) => l.text === p.args[0]))).toEqual([]);
-  });
+        });
+        const letters = (w: (typeof words)[number]) => ({
+          text: w.text,
+          at: w.at,
+          color: quoteColor,
+          blur: 0,
+        });
+        // This line's paints: its words, shown near its baseline.
+        const mine = texts
+          .flatMap(shownBy)
+          .filter((t) =>
+            words.some((w) => w.text === t.text && Math.abs(w.at[1] - t.at[1]) < glyph.height),
+          );
+        expect(mine).toEqual(
+          shadowsBy === 'line'
+            ? [...words.map(under), ...words.map(letters)]
+            : words.flatMap((w) => [under(w), letters(w)]),
+        );
+      });
+      // No line is drawn whole at the canvas's own spacing.
+      expect(texts.filter((p) => quoteLines.lines.some((l) => l.text === p.args[0]))).toEqual([]);
+    },
+  );
 
   it('moves the lines up by the scroll of the field they show in', () => {
     const field = document.createElement('textarea');

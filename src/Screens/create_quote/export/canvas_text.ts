@@ -192,13 +192,15 @@ export function drawTextLines(
     if (ordered && oneLine && !byWord) {
       ctx.textAlign = 'left';
       // Within a hair of the page's width: the canvas set the same letters at the same places.
-      const whole = closest(withJoins(shown, from, to).map((t) => opened + t), box.width);
+      const whole = closest(
+        withJoins(shown, from, to).map((t) => opened + t),
+        box.width,
+      );
       if (whole.off <= 0.3) pieces = [{ text: whole.text, x: box.left }];
     }
-    if (!pieces) {
-      ctx.textAlign = 'center';
-      pieces = wordsAsPlaced(from, to);
-    }
+    if (!pieces && byWord && ordered && oneLine)
+      pieces = wordsByAdvances(shown, box, ctx.direction === 'rtl' ? 'rtl' : 'ltr');
+    if (!pieces) pieces = wordsAsPlaced(from, to);
     const baseline = onPixelRow(frame, baselineOf(box, from, to) - scrollY);
     if (byWord) {
       for (const piece of pieces) fillWithShadows(frame, shadows, [piece], baseline, color);
@@ -226,8 +228,40 @@ export function drawTextLines(
     return best;
   }
 
-  /** Each word of the line, centred where the page put it: a hair of width lost is shared. */
+  /**
+   * WebKit gives a range the whole pixels around its letters, not where they start: a line
+   * of one direction is placed as the page aligns it, from the canvas's own width, where that
+   * lies inside the page's box; each word then where the canvas's advances put it.
+   */
+  function wordsByAdvances(shown: string, box: DOMRect, dir: Direction): Placed[] | null {
+    if (directionRuns(shown.replace(/ /g, '')).length > 1 || bidiControls.test(shown)) return null;
+    ctx.textAlign = 'left';
+    const width = ctx.measureText(shown).width;
+    const r = styleEl.getBoundingClientRect();
+    const left = r.left + px(s.borderLeftWidth) + px(s.paddingLeft);
+    const right = r.right - px(s.borderRightWidth) - px(s.paddingRight);
+    const align = s.textAlign;
+    const toRight =
+      align === 'right' ||
+      (align === 'start' && dir === 'rtl') ||
+      (align === 'end' && dir === 'ltr');
+    let x = left;
+    if (align === 'center' || align === '-webkit-center') x = left + (right - left - width) / 2;
+    else if (toRight) x = right - width;
+    const inside = (edge: number, from: number) => edge >= from - 0.01 && edge < from + 1;
+    if (!inside(x, box.left) || !inside(box.right, x + width)) return null;
+    const placed: Placed[] = [];
+    for (const m of shown.matchAll(/[^ \t]+/gu)) {
+      const before = ctx.measureText(shown.slice(0, m.index)).width;
+      const own = ctx.measureText(m[0]).width;
+      placed.push({ text: m[0], x: dir === 'rtl' ? x + width - before - own : x + before });
+    }
+    return placed;
+  }
+
+  /** Each word of the line, where the page put it (in WebKit, about its middle). */
   function wordsAsPlaced(from: number, to: number): Placed[] {
+    ctx.textAlign = 'left';
     const placed: Placed[] = [];
     const line = text.slice(from, to);
     const place = (a: number, b: number): boolean => {
@@ -235,7 +269,8 @@ export function drawTextLines(
       if (boxes.length !== 1) return false;
       const r = boxes[0];
       const piece = closest(withJoins(line.slice(a, b), from + a, from + b), r.width);
-      placed.push({ text: piece.text, x: r.left + r.width / 2 });
+      const x = byWord ? r.left + (r.width - ctx.measureText(piece.text).width) / 2 : r.left;
+      placed.push({ text: piece.text, x });
       return true;
     };
     // The page's own runs: a no-break space holds its words together, as it does on the page.

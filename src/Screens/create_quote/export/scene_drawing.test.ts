@@ -206,6 +206,11 @@ const textStyle = {
   textIndent: '0px',
   writingMode: 'horizontal-tb',
   direction: 'ltr',
+  textAlign: 'center',
+  paddingLeft: '0px',
+  paddingRight: '0px',
+  borderLeftWidth: '0px',
+  borderRightWidth: '0px',
   // The page's own colour and shadow: the scene's paint is what the picture takes.
   color: 'rgb(1, 2, 3)',
   textShadow: 'none',
@@ -252,6 +257,10 @@ beforeAll(() => {
   // The card where it sits on the page, and the hidden line the drawing measures its font on.
   replace(Element.prototype, 'getBoundingClientRect', function (this: Element) {
     if (this === root) return box(page.x, page.y, effectCard.width, effectCard.height);
+    // The quote's lines are centred across its space.
+    if (this === quote) {
+      return box(page.x + effectSpace.x, page.y + effectSpace.y, effectSpace.w, effectSpace.h);
+    }
     const probe = this.parentElement;
     if (this.getAttribute('aria-hidden') === 'true') return box(0, 0, 0, quoteLines.step);
     if (probe?.getAttribute('aria-hidden') === 'true') {
@@ -398,10 +407,10 @@ describe('lines the canvas would not set as the page does', () => {
     baseline = undo.length;
   });
 
-  /** Where the page put letters `from` to `to` (on one line), centred, in device pixels. */
-  const centreOf = (i: number, from: number, to: number): [number, number] => {
+  /** Where the page put letters `from` to `to` (on one line), in device pixels. */
+  const wordAt = (i: number, from: number, to: number): [number, number] => {
     const b = lineBox(i, from, to);
-    return [(b.left + b.width / 2 - page.x) * ratio, (b.top + glyph.ascent - page.y) * ratio];
+    return [(b.left - page.x) * ratio, (b.top + glyph.ascent - page.y) * ratio];
   };
 
   // Chromium paints a line's shadows under all its letters, and a line the canvas sets as
@@ -420,7 +429,7 @@ describe('lines the canvas would not set as the page does', () => {
       quoteLines.lines.forEach((line, i) => {
         const words = [...line.text.matchAll(/\S+/g)].map((m) => ({
           text: m[0],
-          at: centreOf(i, line.from + m.index, line.from + m.index + m[0].length),
+          at: wordAt(i, line.from + m.index, line.from + m.index + m[0].length),
         }));
         const under = (w: (typeof words)[number]) => ({
           text: w.text,

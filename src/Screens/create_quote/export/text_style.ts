@@ -46,7 +46,7 @@ export function textShadows(s: CSSStyleDeclaration): Shadow[] {
   });
 }
 
-/** One piece of a text, drawn with its left (or, as the context aligns, its centre) at `x`. */
+/** One piece of a text, drawn with its left at `x`. */
 export interface Placed {
   readonly text: string;
   readonly x: number;

@@ -166,6 +166,24 @@ async function shareOnce(page) {
   return { png, ms: ms - DESIGNED_WAIT_MS, steps: await lastSteps(page) };
 }
 
+/**
+ * Taps Share and waits for the app to have written its file and handed it to the browser.
+ * Not for the download itself: Chromium drops one of many downloads a page asks for in quick
+ * succession, and the twenty back to back of the memory figure are such a run.
+ */
+async function exportOnce(page) {
+  const written = () =>
+    page.evaluate(() => performance.getEntriesByName('lumora-file-written', 'mark').length);
+  const before = await written();
+  await page.getByText('Share', { exact: true }).click();
+  for (let waited = 0; (await written()) === before; waited += 50) {
+    if (waited > 30_000) throw new Error('the export wrote no file within 30 s');
+    await page.waitForTimeout(50);
+  }
+  // The share step follows the write at once; the next tap waits its turn in the app anyway.
+  await page.waitForTimeout(100);
+}
+
 /** Chromium's own PNG encoder on the same picture: the floor of any export. */
 async function encoderMs(page, png, runs = 7) {
   return page.evaluate(
@@ -292,9 +310,9 @@ if (want('export')) {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  await shareOnce(page);
+  await exportOnce(page);
   const afterFirst = await heap();
-  for (let i = 1; i < 20; i++) await shareOnce(page);
+  for (let i = 1; i < 20; i++) await exportOnce(page);
   const afterTwenty = await heap();
   results.memory = { heapGrowthMB: round((afterTwenty - afterFirst) / 1048576, 2) };
   await context.close();

@@ -196,9 +196,7 @@ export class _CreateQuoteState extends StateObject {
     this.random = deps.random ?? Math.random;
     this.cardCapture =
       deps.cardCapture ??
-      newCardCapture(this.platform.capture, (source) =>
-        this.platform.picturePreload.uriOf(source),
-      );
+      newCardCapture(this.platform.capture, (source) => this.platform.picturePreload.uriOf(source));
     const units = deps.adUnitIds ?? adUnitIds();
     const clock = deps.clock;
     this.startUp = new EditorStartUp({

@@ -167,10 +167,7 @@ export const QuoteCard = memo(function QuoteCard({
     piecesRef.current.name = piece;
   }, []);
   const photoIconRef = useRef<unknown>(null);
-  const noteUnreadable = useCallback(
-    (uri: string) => state.globalKey.unreadable.add(uri),
-    [state],
-  );
+  const noteUnreadable = useCallback((uri: string) => state.globalKey.unreadable.add(uri), [state]);
   const shownParts = cardParts(card, {
     name: state.showName ? { family: state.nameFontFamily } : null,
     photo: state.showPhoto,

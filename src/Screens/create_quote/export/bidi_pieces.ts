@@ -67,7 +67,7 @@ export function directionRuns(word: string): [number, number][] {
   const runs: [number, number][] = [];
   let start = -1;
   let kind: 'L' | 'R' | 'N' = 'N';
-  for (let i = 0; i < word.length; ) {
+  for (let i = 0; i < word.length;) {
     const cp = word.codePointAt(i)!;
     const size = cp > 0xffff ? 2 : 1;
     const ch = word.slice(i, i + size);
@@ -106,7 +106,7 @@ export function clusters(text: string): [number, number][] {
     }
     return out;
   }
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const size = text.codePointAt(i)! > 0xffff ? 2 : 1;
     out.push([i, i + size]);
     i += size;

@@ -52,7 +52,8 @@ export const roundedPath = (ctx: CanvasRenderingContext2D, b: Box, r: number) =>
   else ctx.rect(b.x, b.y, b.w, b.h);
 };
 
-export const transparent = (color: string) => color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color);
+export const transparent = (color: string) =>
+  color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color);
 
 export function splitTopLevel(text: string): string[] {
   const parts: string[] = [];
@@ -164,7 +165,6 @@ export function drawPicture(
 }
 
 const scaledPictures = new Map<string, { layer: HTMLCanvasElement; at: [number, number] }>();
-
 
 export function intersect(a: Box, b: Box): Box {
   const x = Math.max(a.x, b.x);

@@ -142,7 +142,10 @@ export function asExported(
 }
 
 /** The icon fills the circle inside the ring; nothing of it shows outside. */
-function placeholderText(box: Rect, { node, color }: { node: { readonly current: unknown }; color: string }) {
+function placeholderText(
+  box: Rect,
+  { node, color }: { node: { readonly current: unknown }; color: string },
+) {
   const inner = {
     x: box.x + photoInset,
     y: box.y + photoInset,

@@ -2,7 +2,10 @@ import { PixelRatio } from 'react-native';
 
 import type { Platform } from '../../../platform';
 import type { Picture } from '../../../platform/capture/types';
-import { isShareSheetUnavailable, type FileShareRequest } from '../../../platform/image_share/types';
+import {
+  isShareSheetUnavailable,
+  type FileShareRequest,
+} from '../../../platform/image_share/types';
 import type { GallerySaveRequest } from '../../../platform/gallery/types';
 import { pathIn } from '../../../platform/files/types';
 import { tr } from '../../../utils/localization';

@@ -176,4 +176,3 @@ function setFont(ctx: CanvasRenderingContext2D, font: string, s: CSSStyleDeclara
   // The canvas keeps its old font when it cannot read the new one.
   if (!ctx.font.includes(s.fontSize)) refuse(`the canvas does not take the font ${font}`);
 }
-

@@ -314,8 +314,9 @@ for (const size of windows) {
 // (effect-<name> in the Text Color dialog), as the app lists them.
 const formats = ['screen', 'square', 'portrait', 'story'];
 const effects = ['none', 'shadow', 'outline', 'highlight'];
-// A catalogue picture (tile 0 is the gallery's).
-const cardBackground = 12;
+// The lightest catalogue picture (tile 0 is the gallery's): on it even the soft dark shadow
+// covers 1 to 2 % of the card, so a picture that lost its effect fails the 0.5 % allowance.
+const cardBackground = 25;
 // E2E_SHOTS=<folder> keeps each case's picture and screen there, to look at.
 const shots = process.env.E2E_SHOTS;
 // A fixed format is exported at this size whatever the window; the screen's card at its own.

@@ -200,10 +200,12 @@ async function download(engine, tab) {
   const file = await tab.download(count);
   assert.match(file.name, /^lumora_\d{14}\.png$/);
   if (engine.downloadsDir) {
-    // The browser kept it too, byte for byte.
+    // The browser kept it too, byte for byte. The file can show at its name before all its
+    // bytes are written (seen in Firefox), so it is read until it is whole or the wait ends.
     const kept = join(engine.downloadsDir, file.name);
-    for (let i = 0; i < 50 && !existsSync(kept); i++) await new Promise((r) => setTimeout(r, 100));
-    assert.ok(readFileSync(kept).equals(file.bytes), `${title} kept ${kept} as handed over`);
+    const whole = () => existsSync(kept) && readFileSync(kept).equals(file.bytes);
+    for (let i = 0; i < 50 && !whole(); i++) await new Promise((r) => setTimeout(r, 100));
+    assert.ok(whole(), `${title} kept ${kept} as handed over`);
   }
   return PNG.sync.read(file.bytes);
 }

@@ -200,10 +200,12 @@ async function download(engine, tab) {
   const file = await tab.download(count);
   assert.match(file.name, /^lumora_\d{14}\.png$/);
   if (engine.downloadsDir) {
-    // The browser kept it too, byte for byte.
+    // The browser kept it too, byte for byte. The file can show at its name before all its
+    // bytes are written (seen in Firefox), so it is read until it is whole or the wait ends.
     const kept = join(engine.downloadsDir, file.name);
-    for (let i = 0; i < 50 && !existsSync(kept); i++) await new Promise((r) => setTimeout(r, 100));
-    assert.ok(readFileSync(kept).equals(file.bytes), `${title} kept ${kept} as handed over`);
+    const whole = () => existsSync(kept) && readFileSync(kept).equals(file.bytes);
+    for (let i = 0; i < 50 && !whole(); i++) await new Promise((r) => setTimeout(r, 100));
+    assert.ok(whole(), `${title} kept ${kept} as handed over`);
   }
   return PNG.sync.read(file.bytes);
 }
@@ -314,8 +316,9 @@ for (const size of windows) {
 // (effect-<name> in the Text Color dialog), as the app lists them.
 const formats = ['screen', 'square', 'portrait', 'story'];
 const effects = ['none', 'shadow', 'outline', 'highlight'];
-// A catalogue picture (tile 0 is the gallery's).
-const cardBackground = 12;
+// The lightest catalogue picture (tile 0 is the gallery's): on it even the soft dark shadow
+// covers 1 to 2 % of the card, so a picture that lost its effect fails the 0.5 % allowance.
+const cardBackground = 25;
 // E2E_SHOTS=<folder> keeps each case's picture and screen there, to look at.
 const shots = process.env.E2E_SHOTS;
 // A fixed format is exported at this size whatever the window; the screen's card at its own.
